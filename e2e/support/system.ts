@@ -1,0 +1,56 @@
+import { expect, type APIRequestContext } from '@playwright/test';
+
+export interface OutboxSms {
+  mobile: string;
+  message: string;
+}
+
+export interface OutboxMail {
+  to: string;
+  subject: string;
+  text: string;
+}
+
+interface Outbox {
+  sms: OutboxSms[];
+  mail: OutboxMail[];
+}
+
+async function readOutbox(request: APIRequestContext): Promise<Outbox> {
+  const response = await request.get('/dev/outbox');
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as Outbox;
+}
+
+/** Waits for the latest SMS sent to `mobile` and gives the four-digit code in it. */
+export async function smsCodeFor(request: APIRequestContext, mobile: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const { sms } = await readOutbox(request);
+      const last = sms.filter((m) => m.mobile === mobile).pop();
+      code = last?.message.match(/\d{4}/)?.[0] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** Waits for the latest mail sent to `to` and gives the code in its text. */
+export async function mailCodeFor(request: APIRequestContext, to: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const { mail } = await readOutbox(request);
+      const last = mail.filter((m) => m.to.toLowerCase() === to.toLowerCase()).pop();
+      code = last?.text.match(/\b\d{4,8}\b/)?.[0] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** A name no other journey of this run uses. */
+export function uniqueName(prefix: string): string {
+  return `${prefix}${Date.now().toString(36)}${Math.floor(Math.random() * 1e4)}`;
+}
