@@ -1,0 +1,133 @@
+/** Milliseconds since the Unix epoch. Every `createdAt` travels as a plain number. */
+export type Instant = number;
+
+/** Document ids: opaque strings (the server makes 17 letters and digits). */
+export type DocId = string;
+
+/** The copy of a person carried inside other documents and results. */
+export interface EmbeddedUser {
+  _id: DocId;
+  username: string;
+  /** An empty or missing avatar means the app's default picture. */
+  profile: { avatar?: string };
+}
+
+export interface UserEmail {
+  address: string;
+  verified?: boolean;
+}
+
+export interface UserProfile {
+  avatar?: string;
+  firstName: string;
+  lastName: string;
+  /** International form, as the phone field gives it. */
+  mobile: string;
+}
+
+/** The logged-in user's own document, collection `users`. */
+export interface UserDoc {
+  _id: DocId;
+  username: string;
+  /** The first entry is the user's address; a user may have none. */
+  emails?: UserEmail[];
+  profile: UserProfile;
+}
+
+export type PostType = 'photo' | 'video' | 'beforeAfter';
+export type PostDuration = '1_day' | '3_days' | 'forever';
+
+export interface PostDoc {
+  _id: DocId;
+  userId: DocId;
+  author: EmbeddedUser;
+  type: PostType;
+  /** May be empty. */
+  title: string;
+  url?: string;
+  thumbnailUrl?: string;
+  beforeUrl?: string;
+  afterUrl?: string;
+  folder: DocId;
+  duration: PostDuration;
+  createdAt: Instant;
+  likes: number;
+  comments: number;
+}
+
+export type CommentType = 'text' | 'video';
+
+export interface CommentDoc {
+  _id: DocId;
+  postId: DocId;
+  userId: DocId;
+  user: EmbeddedUser;
+  type: CommentType;
+  /** The text, or the video's address for a video comment. */
+  content: string;
+  thumbnailUrl?: string;
+  /** 1 when the post's author pinned it. */
+  pinned: 0 | 1;
+  createdAt: Instant;
+  status?: string;
+}
+
+export interface EventDoc {
+  _id: DocId;
+  userId: DocId;
+  url: string;
+  thumbnailUrl: string;
+  createdAt: Instant;
+}
+
+export interface FollowerDoc {
+  _id: DocId;
+  /** The follower. */
+  userId: DocId;
+  /** The user being followed. */
+  followingUserId: DocId;
+}
+
+export interface BlockDoc {
+  _id: DocId;
+  userId: DocId;
+  blockedUserId: DocId;
+}
+
+export interface LikeDoc {
+  _id: DocId;
+  postId: DocId;
+  userId: DocId;
+}
+
+export interface FavouriteDoc {
+  _id: DocId;
+  userId: DocId;
+  postId: DocId;
+}
+
+/** The sender as the chat view knows it. */
+export interface ChatUser {
+  _id: DocId;
+  name: string;
+}
+
+export interface MessageDoc {
+  /** Made by the chat view on the phone. */
+  _id: DocId;
+  text: string;
+  createdAt: Instant;
+  user: ChatUser;
+  from: DocId;
+  to: DocId;
+}
+
+/** The ids of the four built-in folders a post can be filed in. */
+export const BUILT_IN_FOLDER_IDS = [
+  'b9PqMq6mfxQ2BgK4r',
+  'mCCHRDkJXbmjMgiWR',
+  'vm56C2W3YxWqyA8pq',
+  'jDCFdpEHKrjNPRLFr',
+] as const;
+
+export const POST_DURATIONS: readonly PostDuration[] = ['1_day', '3_days', 'forever'];

@@ -1,0 +1,58 @@
+import type { DocId, EmbeddedUser, EventDoc, Instant, PostDoc } from './documents';
+
+/** `lostPassword`'s answer. The code itself is mailed, never returned. */
+export type RecoveryResult =
+  { status: 'success'; to: string; data: { _id: DocId } } | { status: 'error'; message: string };
+
+export type UserEventRecord = Pick<EventDoc, '_id' | 'url' | 'thumbnailUrl'>;
+
+export interface UserEvents {
+  _id: DocId;
+  username: string;
+  profile: { avatar?: string };
+  /** In playing order. */
+  events: UserEventRecord[];
+}
+
+/** Up to seven users with events, drawn as one mosaic. */
+export type EventsMosaic = UserEvents[];
+
+export interface PersonEntry {
+  _id: DocId;
+  user: EmbeddedUser;
+}
+
+export interface ChatEntry {
+  _id: DocId;
+  /** The contact. */
+  user: EmbeddedUser;
+  /** The last message, when the two have exchanged any. */
+  message?: { text: string; createdAt: Instant };
+}
+
+export type NotificationEntry =
+  | { _id: DocId; collection: 'post'; user: EmbeddedUser; post: PostDoc }
+  | { _id: DocId; collection: 'event'; user: EmbeddedUser; event: EventDoc };
+
+export interface UserCounts {
+  posts: number;
+  followers: number;
+  following: number;
+}
+
+export interface PageContent {
+  title: string;
+  /** HTML text. */
+  content: string;
+}
+
+export type PageSlug = 'about' | 'terms-conditions';
+
+/** A row of `search`. */
+export type SearchUser = EmbeddedUser & { isFollowing: boolean };
+
+/** A presigned S3 POST: post the file as the last part, after every field. */
+export interface PresignedPost {
+  url: string;
+  fields: Record<string, string>;
+}
