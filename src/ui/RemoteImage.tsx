@@ -1,0 +1,55 @@
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  type ImageSourcePropType,
+  type StyleProp,
+  StyleSheet,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+export type RemoteImageProps = {
+  uri: string | null | undefined;
+  /** Shown instead when `uri` is empty, e.g. the default user picture. */
+  fallback?: ImageSourcePropType;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  testID?: string;
+};
+
+export function RemoteImage({
+  uri,
+  fallback,
+  style,
+  contentFit = 'cover',
+  testID,
+}: RemoteImageProps) {
+  const [loading, setLoading] = useState(Boolean(uri));
+  const source = uri ? { uri } : fallback;
+  return (
+    <View style={[styles.frame, style]} testID={testID}>
+      {source !== undefined && (
+        <Image
+          source={source}
+          style={StyleSheet.absoluteFill}
+          contentFit={contentFit}
+          onLoadStart={() => setLoading(Boolean(uri))}
+          onLoadEnd={() => setLoading(false)}
+        />
+      )}
+      {loading && (
+        <ActivityIndicator
+          testID={testID ? `${testID}-loading` : undefined}
+          style={StyleSheet.absoluteFill}
+          size="small"
+          color="#9e9e9e"
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { overflow: 'hidden' },
+});

@@ -1,0 +1,8 @@
+// The shared component index: screens take shared components from here.
+export { PRIMARY_COLOR, SECONDARY_COLOR } from './theme';
+export { AppStyles } from './AppStyles';
+export { Button, type ButtonProps } from './Button';
+export { Spinner, type SpinnerProps } from './Spinner';
+export { Timer, type TimerHandle, type TimerProps } from './Timer';
+export { RemoteImage, type RemoteImageProps } from './RemoteImage';
+export { Icon, ICONS, type IconRole } from './icons';
