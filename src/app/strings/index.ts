@@ -9,13 +9,10 @@ const i18n = new I18n({ en });
 i18n.defaultLocale = 'en';
 i18n.enableFallback = true;
 
-function deviceLocale(): string {
-  return getLocales()[0]?.languageTag ?? i18n.defaultLocale;
-}
-
 /** The text of `key` in the device's language, falling back to English. */
 export function t(key: StringKey): string {
-  // Read on every lookup so that a change of the device's language needs no restart.
-  i18n.locale = deviceLocale();
+  // Read on every lookup so that a change of the device's language needs no restart; a browser
+  // may report no language at all.
+  i18n.locale = getLocales()[0]?.languageTag ?? i18n.defaultLocale;
   return i18n.t(key);
 }

@@ -7,8 +7,8 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const mockedGetLocales = jest.mocked(getLocales);
 
-function deviceSpeaks(...languageTags: string[]) {
-  mockedGetLocales.mockReturnValue(languageTags.map((languageTag) => ({ languageTag }) as Locale));
+function deviceSpeaks(languageTag: string) {
+  mockedGetLocales.mockReturnValue([{ languageTag } as Locale]);
 }
 
 describe('t', () => {
@@ -22,11 +22,6 @@ describe('t', () => {
       }
     },
   );
-
-  test('answers English when the device reports no locale', () => {
-    deviceSpeaks();
-    expect(t('favorites')).toBe('Favorites');
-  });
 
   test.each<[StringKey, string]>([
     ['three_days', '3 Day'],

@@ -1,0 +1,49 @@
+import { combineReducers, createReducer } from '@reduxjs/toolkit';
+import type { UserDoc } from '@quorvel/contract';
+
+import { formReducer } from '../../accounts/form/formReducer';
+import * as actions from './actions';
+
+/** Who is in the Store while nobody is logged in. */
+export interface EmptyUser {
+  _id: null;
+}
+
+export type StoredUser = UserDoc | EmptyUser;
+
+export function emptyUser(): EmptyUser {
+  return { _id: null };
+}
+
+export const loadingReducer = createReducer(false, (builder) => {
+  builder.addCase(actions.loadingBegin, () => true).addCase(actions.loadingEnd, () => false);
+});
+
+export const userReducer = createReducer<StoredUser>(emptyUser(), (builder) => {
+  builder
+    .addCase(actions.register, (_state, { payload }) => payload)
+    .addCase(actions.logIn, (_state, { payload }) => payload)
+    .addCase(actions.updateAccountSuccess, (_state, { payload }) => payload)
+    .addCase(actions.updateAvatarSuccess, (state, { payload }) => {
+      // Nobody logged in: there is no profile to give the photo to.
+      if (state._id === null) return;
+      state.profile.avatar = payload;
+    })
+    .addCase(actions.logOut, () => emptyUser());
+});
+
+export const userIsLoggedInReducer = createReducer(false, (builder) => {
+  builder
+    .addCase(actions.register, () => true)
+    .addCase(actions.logIn, () => true)
+    .addCase(actions.logOut, () => false);
+});
+
+export const rootReducer = combineReducers({
+  loading: loadingReducer,
+  user: userReducer,
+  userIsLoggedIn: userIsLoggedInReducer,
+  form: formReducer,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;
