@@ -1,0 +1,80 @@
+import path from 'node:path';
+
+/** Everything the backend reads from its environment; defaults are for local use only. */
+export interface Settings {
+  port: number;
+  /** Loopback by default; set HOST=0.0.0.0 to reach the server from a phone on the network. */
+  host: string;
+  dataDir: string;
+  webDir: string;
+  publicUrl: string;
+  s3: {
+    /** null: start the embedded local S3 store. */
+    endpoint: string | null;
+    bucket: string;
+    region: string;
+    accessKey: string;
+    secretKey: string;
+    localPort: number;
+  };
+  sms: {
+    /** null: the backend's own local gateway. */
+    gatewayUrl: string | null;
+    username: string;
+    password: string;
+  };
+  smtpUrl: string | null;
+  mailFrom: string;
+  seedDemo: boolean;
+}
+
+export const REPO_ROOT = path.resolve(__dirname, '..', '..');
+
+function intSetting(value: string | undefined, fallback: number): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`not a port: ${value}`);
+  return n;
+}
+
+function textSetting(value: string | undefined): string | null {
+  return value === undefined || value === '' ? null : value;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = intSetting(env.PORT, 3000);
+  const s3Endpoint = textSetting(env.S3_ENDPOINT);
+  const s3AccessKey = textSetting(env.S3_ACCESS_KEY);
+  // A real bucket needs its endpoint or its keys; otherwise the embedded store runs.
+  const realS3 = s3Endpoint !== null || s3AccessKey !== null;
+  return {
+    port,
+    host: env.HOST || '127.0.0.1',
+    dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, '.data')),
+    webDir: path.resolve(env.WEB_DIR || path.join(REPO_ROOT, 'dist')),
+    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    s3: {
+      endpoint: realS3
+        ? (s3Endpoint ?? `https://s3.${env.S3_REGION || 'eu-west-1'}.amazonaws.com`)
+        : null,
+      bucket: env.S3_BUCKET || 'quorvel-story',
+      region: env.S3_REGION || 'eu-west-1',
+      accessKey: s3AccessKey ?? 'S3RVER',
+      secretKey: env.S3_SECRET_KEY || 'S3RVER',
+      localPort: intSetting(env.S3_LOCAL_PORT, 4569),
+    },
+    sms: {
+      gatewayUrl: textSetting(env.SMS_GATEWAY_URL),
+      username: env.SMS_USERNAME || 'local',
+      password: env.SMS_PASSWORD || 'local',
+    },
+    smtpUrl: textSetting(env.SMTP_URL),
+    mailFrom: env.MAIL_FROM || 'Quorvel Story <no-reply@quorvel.local>',
+    seedDemo: env.SEED_DEMO !== '0',
+  };
+}
+
+/** The local outbox is served only while both messaging channels are local. */
+export function isLocalMessaging(settings: Settings): boolean {
+  return settings.sms.gatewayUrl === null && settings.smtpUrl === null;
+}

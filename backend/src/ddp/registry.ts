@@ -1,0 +1,86 @@
+import type { FindOptions, Selector, Store } from '../store/types';
+import { MethodError } from './errors';
+
+export interface MethodContext {
+  /** The user logged in on the calling connection, or null. */
+  readonly userId: string | null;
+  readonly connectionId: string;
+  readonly clientAddress: string;
+  readonly store: Store;
+  /** The logged-in user's id; throws 403 when nobody is logged in. */
+  requireUser(): string;
+  /** Throws 403 unless `claimed` is the logged-in user's id; answers it. */
+  requireSelf(claimed: unknown): string;
+  /**
+   * A new document id. Derived from the call's randomSeed when the client sent one, so that a
+   * call re-sent after a reconnect produces the same ids.
+   */
+  newId(collection: string): string;
+  /** Changes the connection's user (login, logout); every subscription reruns. */
+  setUserId(userId: string | null): void;
+}
+
+export type MethodHandler = (ctx: MethodContext, ...args: unknown[]) => unknown;
+
+/** What a publication publishes: documents of one collection matching a selector. */
+export interface Cursor {
+  collection: string;
+  selector: Selector;
+  options?: FindOptions;
+}
+
+export interface PublishContext {
+  readonly userId: string | null;
+  readonly connectionId: string;
+  readonly store: Store;
+  /** Reruns this publication at that time (ms since epoch), e.g. when a document expires. */
+  rerunAt(time: number): void;
+}
+
+export type PublishResult = Cursor | Cursor[] | null | undefined;
+
+export type PublishHandler = (
+  ctx: PublishContext,
+  ...params: unknown[]
+) => PublishResult | Promise<PublishResult>;
+
+export interface PublicationOptions {
+  /** Collections whose every change reruns the publication (e.g. blocks for a feed). */
+  dependsOn?: string[];
+}
+
+export interface Publication {
+  handler: PublishHandler;
+  dependsOn: string[];
+}
+
+export function cursor(collection: string, selector: Selector = {}, options?: FindOptions): Cursor {
+  return { collection, selector, options };
+}
+
+/** Names of methods and publications; the DDP server serves what is registered here. */
+export class DdpRegistry {
+  readonly methods = new Map<string, MethodHandler>();
+  readonly publications = new Map<string, Publication>();
+  /** Publications without a name run on every connection without a `sub`. */
+  readonly universal: Publication[] = [];
+
+  method(name: string, handler: MethodHandler): void {
+    if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
+    this.methods.set(name, handler);
+  }
+
+  publish(name: string | null, handler: PublishHandler, options: PublicationOptions = {}): void {
+    const publication = { handler, dependsOn: options.dependsOn ?? [] };
+    if (name === null) {
+      this.universal.push(publication);
+      return;
+    }
+    if (this.publications.has(name)) throw new Error(`publication ${name} registered twice`);
+    this.publications.set(name, publication);
+  }
+}
+
+export function notLoggedIn(): MethodError {
+  return new MethodError(403, 'You must be logged in');
+}

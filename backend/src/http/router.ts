@@ -1,0 +1,69 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+export type RouteHandler = (
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+) => void | Promise<void>;
+
+type HttpMethod = 'GET' | 'POST';
+
+function routeKey(method: string, path: string): string {
+  // "/api/insertAvatar/" and "/api/insertAvatar" are the same route.
+  return `${method} ${path.replace(/\/+$/, '') || '/'}`;
+}
+
+/** Exact-path routes; a thrown HttpError becomes a JSON `{error}` answer with its status. */
+export class HttpRouter {
+  private readonly routes = new Map<string, RouteHandler>();
+
+  route(method: HttpMethod, path: string, handler: RouteHandler): void {
+    const key = routeKey(method, path);
+    if (this.routes.has(key)) throw new Error(`route ${key} registered twice`);
+    this.routes.set(key, handler);
+  }
+
+  find(method: string, pathname: string): RouteHandler | undefined {
+    return this.routes.get(routeKey(method, pathname));
+  }
+
+  hasPath(pathname: string): boolean {
+    return ['GET', 'POST'].some((method) => this.routes.has(routeKey(method, pathname)));
+  }
+}
+
+export function sendJson(res: ServerResponse, status: number, value: unknown): void {
+  const body = JSON.stringify(value);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': Buffer.byteLength(body),
+    'Cache-Control': 'no-store',
+  });
+  res.end(body);
+}
+
+/** Reads a JSON body of at most maxBytes; 400 for anything that is not JSON, 413 when too big. */
+export async function readJson(req: IncomingMessage, maxBytes = 16 * 1024): Promise<unknown> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > maxBytes) throw new HttpError(413, 'Request body too large');
+    chunks.push(chunk as Buffer);
+  }
+  try {
+    return JSON.parse(Buffer.concat(chunks).toString('utf8'));
+  } catch {
+    throw new HttpError(400, 'Request body is not JSON');
+  }
+}

@@ -1,0 +1,137 @@
+import busboy from 'busboy';
+import { createWriteStream } from 'node:fs';
+import { mkdir, rm } from 'node:fs/promises';
+import type { IncomingMessage } from 'node:http';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { randomId } from '../ids';
+import { HttpError } from './router';
+
+export interface ReceivedFile {
+  field: string;
+  filename: string;
+  mimeType: string;
+  /** A temporary file, deleted when the upload's handler returns. */
+  path: string;
+  size: number;
+}
+
+/** Allowed file parts by form field name, each with its size limit. */
+export type PartRules = Record<string, { maxBytes: number }>;
+
+/** Answers whether the token is a live login token of that user. */
+export type TokenCheck = (userId: string, token: string) => boolean;
+
+export class UploadReceiver {
+  constructor(
+    private readonly tmpDir: string,
+    private readonly tokenBelongsTo: TokenCheck,
+  ) {}
+
+  /** The `userId` of the query, once the X-User-Id and X-Auth-Token headers prove it; else 401/403. */
+  authenticate(req: IncomingMessage, url: URL): string {
+    const userId = url.searchParams.get('userId') ?? '';
+    const headerUser = req.headers['x-user-id'];
+    const token = req.headers['x-auth-token'];
+    if (typeof headerUser !== 'string' || typeof token !== 'string' || !headerUser || !token) {
+      throw new HttpError(401, 'Login required');
+    }
+    if (!userId || headerUser !== userId || !this.tokenBelongsTo(userId, token)) {
+      throw new HttpError(403, 'Not allowed');
+    }
+    return userId;
+  }
+
+  /**
+   * Parses a multipart body into temporary files, every part in `rules` required, and runs `handle`
+   * with them. The files are deleted afterwards, and at once when the body breaks a rule.
+   */
+  async receive<R>(
+    req: IncomingMessage,
+    rules: PartRules,
+    handle: (files: Record<string, ReceivedFile>) => Promise<R>,
+  ): Promise<R> {
+    await mkdir(this.tmpDir, { recursive: true });
+    const files: Record<string, ReceivedFile> = {};
+    try {
+      await this.parse(req, rules, files);
+      for (const field of Object.keys(rules)) {
+        if (!files[field]) throw new HttpError(400, `Missing part ${field}`);
+      }
+      return await handle(files);
+    } finally {
+      await Promise.all(Object.values(files).map((file) => rm(file.path, { force: true })));
+    }
+  }
+
+  private parse(
+    req: IncomingMessage,
+    rules: PartRules,
+    files: Record<string, ReceivedFile>,
+  ): Promise<void> {
+    const contentType = req.headers['content-type'] ?? '';
+    if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
+      return Promise.reject(new HttpError(400, 'Expected multipart/form-data'));
+    }
+    const largest = Math.max(...Object.values(rules).map((rule) => rule.maxBytes));
+    let parser: busboy.Busboy;
+    try {
+      parser = busboy({
+        headers: req.headers,
+        limits: {
+          files: Object.keys(rules).length,
+          fileSize: largest,
+          fields: 10,
+          fieldSize: 1024,
+        },
+      });
+    } catch {
+      return Promise.reject(new HttpError(400, 'Malformed multipart body'));
+    }
+    return new Promise<void>((resolve, reject) => {
+      let failure: HttpError | null = null;
+      const writes: Promise<void>[] = [];
+      const fail = (err: HttpError) => {
+        failure ??= err;
+      };
+      parser.on('file', (field, stream, info) => {
+        const rule = rules[field];
+        if (!rule || files[field]) {
+          fail(new HttpError(400, `Unexpected part ${field}`));
+          stream.resume();
+          return;
+        }
+        const file: ReceivedFile = {
+          field,
+          filename: info.filename ?? '',
+          mimeType: info.mimeType,
+          path: path.join(this.tmpDir, `${randomId()}.part`),
+          size: 0,
+        };
+        files[field] = file;
+        stream.on('data', (chunk: Buffer) => {
+          file.size += chunk.length;
+          if (file.size > rule.maxBytes) fail(new HttpError(413, `Part ${field} is too large`));
+        });
+        stream.on('limit', () => fail(new HttpError(413, `Part ${field} is too large`)));
+        writes.push(
+          pipeline(stream, createWriteStream(file.path)).catch(() =>
+            fail(new HttpError(400, 'Upload interrupted')),
+          ),
+        );
+      });
+      parser.on('filesLimit', () => fail(new HttpError(400, 'Too many parts')));
+      parser.on('error', () => {
+        fail(new HttpError(400, 'Malformed multipart body'));
+        req.unpipe(parser);
+        req.resume();
+        Promise.all(writes).then(() => reject(failure));
+      });
+      parser.on('close', () => {
+        Promise.all(writes).then(() => (failure ? reject(failure) : resolve()));
+      });
+      req.on('aborted', () => fail(new HttpError(400, 'Upload interrupted')));
+      req.pipe(parser);
+    });
+  }
+}

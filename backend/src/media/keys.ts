@@ -1,0 +1,6 @@
+import { randomId } from '../ids';
+
+/** A fresh object key in a folder, so an upload never replaces someone else's file. */
+export function mediaKey(folder: string, extension: string): string {
+  return `${folder}/${randomId()}.${extension}`;
+}

@@ -1,0 +1,31 @@
+import type { Settings } from './config';
+import type { DdpRegistry } from './ddp/registry';
+import type { HttpRouter } from './http/router';
+import type { UploadReceiver } from './http/uploads';
+import type { MediaStorage } from './media/storage';
+import type { Store } from './store/types';
+
+/** The user record that other documents and results embed. */
+export interface EmbeddedUser {
+  _id: string;
+  username: string;
+  profile: { avatar: string };
+}
+
+export interface UserDirectory {
+  /** The embedded record of a user, or null for an unknown id. */
+  embeddedUser(userId: string): EmbeddedUser | null;
+}
+
+/** What a domain module receives to register its methods, publications and routes. */
+export interface BackendModules {
+  settings: Settings;
+  store: Store;
+  ddp: DdpRegistry;
+  http: HttpRouter;
+  uploads: UploadReceiver;
+  media: MediaStorage;
+  users: UserDirectory;
+  /** Runs once the whole backend listens (e.g. seeding demo data through the public URL). */
+  onStarted(task: (publicUrl: string) => Promise<void>): void;
+}

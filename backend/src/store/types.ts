@@ -1,0 +1,73 @@
+/** A stored document: JSON-like fields plus a string `_id`. */
+export interface Doc {
+  _id: string;
+  [field: string]: unknown;
+}
+
+/**
+ * Mongo-style selector: `field: value`, or `field: {$in, $nin, $gt, $gte, $lt, $lte, $ne, $exists,
+ * $regex, $options}`, plus `$and` / `$or`. Dotted paths reach into records. Queryable times are
+ * kept as milliseconds (numbers) so that SQL can compare and sort them.
+ */
+export type Selector = Record<string, unknown>;
+
+export type SortSpec = Record<string, 1 | -1>;
+
+export interface FindOptions {
+  sort?: SortSpec;
+  limit?: number;
+  skip?: number;
+  /** Top-level projection: all 1 (include) or all 0 (exclude); `_id` always stays. */
+  fields?: Record<string, 0 | 1>;
+}
+
+/** `$set`, `$unset`, `$inc`, `$push`, `$pull`, `$addToSet`; a record without `$` keys replaces the document. */
+export type Modifier = Record<string, unknown>;
+
+export interface IndexOptions {
+  unique?: boolean;
+}
+
+export interface Collection<T extends Doc = Doc> {
+  readonly name: string;
+  find(selector?: Selector, options?: FindOptions): T[];
+  findOne(selector: Selector | string, options?: FindOptions): T | undefined;
+  count(selector?: Selector): number;
+  /** Inserts and answers the id; a missing `_id` gets a random one. Throws DuplicateKeyError. */
+  insert(doc: Omit<T, '_id'> & { _id?: string }): string;
+  /** Applies the modifier to every matching document (or the first with `multi: false`). */
+  update(selector: Selector | string, modifier: Modifier, options?: { multi?: boolean }): number;
+  remove(selector: Selector | string): number;
+  /** Creates the index once; safe to call on every start. */
+  ensureIndex(fields: string[], options?: IndexOptions): void;
+}
+
+/** One document change, emitted after its transaction commits. */
+export interface Change {
+  collection: string;
+  id: string;
+  before: Doc | null;
+  after: Doc | null;
+}
+
+export type ChangeListener = (change: Change) => void;
+
+export interface Store {
+  collection<T extends Doc = Doc>(name: string): Collection<T>;
+  /** Runs fn atomically; changes are emitted only when the outermost transaction commits. */
+  transaction<R>(fn: () => R): R;
+  /** Runs a named schema step once per data folder. */
+  migrate(name: string, step: () => void): void;
+  onChange(listener: ChangeListener): () => void;
+  close(): void;
+}
+
+export class DuplicateKeyError extends Error {
+  constructor(
+    readonly collection: string,
+    readonly index: string,
+  ) {
+    super(`duplicate key in ${collection} (${index})`);
+    this.name = 'DuplicateKeyError';
+  }
+}
