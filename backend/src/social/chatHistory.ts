@@ -1,21 +1,19 @@
-import { type Instant, toMillis } from './postLifetime';
-
 export interface ChatLine {
   from: string;
   to: string;
   text: string;
-  createdAt: Instant;
+  createdAt: number;
 }
 
 export interface SavedContact {
   contactId: string;
-  createdAt: Instant;
+  createdAt: number;
 }
 
 export interface ChatHistoryRow<U> {
   _id: string;
   user: U;
-  message?: { text: string; createdAt: Instant };
+  message?: { text: string; createdAt: number };
 }
 
 /**
@@ -32,15 +30,15 @@ export function buildChatHistory<U>(
   for (const message of messages) {
     const other = message.from === readerId ? message.to : message.from;
     const known = lastMessage.get(other);
-    if (!known || toMillis(message.createdAt) > toMillis(known.createdAt)) {
+    if (!known || message.createdAt > known.createdAt) {
       lastMessage.set(other, message);
     }
   }
   const activity = new Map<string, number>();
-  for (const [other, message] of lastMessage) activity.set(other, toMillis(message.createdAt));
+  for (const [other, message] of lastMessage) activity.set(other, message.createdAt);
   for (const contact of contacts) {
     if (!activity.has(contact.contactId)) {
-      activity.set(contact.contactId, toMillis(contact.createdAt));
+      activity.set(contact.contactId, contact.createdAt);
     }
   }
   activity.delete(readerId);

@@ -1,5 +1,3 @@
-import { type Instant, toMillis } from './postLifetime';
-
 export const MOSAIC_SIZE = 7;
 
 export interface EventOwner {
@@ -13,7 +11,7 @@ export interface RecordedEvent {
   userId: string;
   url: string;
   thumbnailUrl: string;
-  createdAt: Instant;
+  createdAt: number;
 }
 
 export interface OwnerEvents<E> extends EventOwner {
@@ -54,8 +52,8 @@ export function rankEventOwners<E extends RecordedEvent>(
   const rank = (userId: string) =>
     userId === reader.userId ? 0 : reader.followedIds.has(userId) ? 1 : 2;
   const entries = [...byOwner].map(([userId, list]) => {
-    list.sort((a, b) => toMillis(a.createdAt) - toMillis(b.createdAt));
-    const latest = toMillis(list[list.length - 1].createdAt);
+    list.sort((a, b) => a.createdAt - b.createdAt);
+    const latest = list[list.length - 1].createdAt;
     return { rank: rank(userId), latest, owner: owners.get(userId) as EventOwner, list };
   });
   entries.sort((a, b) => a.rank - b.rank || b.latest - a.latest);

@@ -1,5 +1,34 @@
 import type { BackendModules } from '../modules';
+import { registerChatMethods } from './chat';
+import { ensureSocialIndexes, socialCollections } from './collections';
+import { registerCommentMethods } from './comments';
+import { readSocialSettings, type SocialDeps } from './deps';
+import { registerEventMethods } from './events';
+import { registerNotificationMethods } from './notifications';
+import { registerPeopleMethods } from './people';
+import { registerPostMethods } from './posts';
+import { registerSocialPublications } from './publications';
+import { registerReactionMethods } from './reactions';
+import { registerSocialUploads } from './uploads';
 
-export function registerSocial(_modules: BackendModules): void {
-  // The social domain registers its methods, publications and routes here.
+export function registerSocial(modules: BackendModules): void {
+  const { store, ddp, http, uploads, media, users } = modules;
+  ensureSocialIndexes(store);
+  const deps: SocialDeps = {
+    store,
+    c: socialCollections(store),
+    users,
+    media,
+    settings: readSocialSettings(),
+    now: Date.now,
+  };
+  registerPostMethods(ddp, deps);
+  registerReactionMethods(ddp, deps);
+  registerCommentMethods(ddp, deps);
+  registerPeopleMethods(ddp, deps);
+  registerEventMethods(ddp, deps);
+  registerChatMethods(ddp, deps);
+  registerNotificationMethods(ddp, deps);
+  registerSocialPublications(ddp, deps);
+  registerSocialUploads(http, uploads, deps);
 }

@@ -1,24 +1,51 @@
+import type { PostDuration } from '@quorvel/contract';
+import type { Selector } from '../store/types';
+
 const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** How long a post stays visible, by its `duration`; absent means it never runs out. */
-const LIFETIME_MS: Readonly<Record<string, number>> = {
+/** How long a post stays visible, by its `duration`; "forever" has no entry. */
+export const LIFETIME_MS: Readonly<Partial<Record<PostDuration, number>>> = {
   '1_day': DAY_MS,
   '3_days': 3 * DAY_MS,
 };
 
-export type Instant = number | Date;
+export const EXPIRING_DURATIONS = Object.keys(LIFETIME_MS) as PostDuration[];
 
-export function toMillis(instant: Instant): number {
-  return typeof instant === 'number' ? instant : instant.getTime();
+interface Timed {
+  duration: string;
+  createdAt: number;
 }
 
-/** The moment a post runs out, or null for "forever" (and any unknown duration). */
-export function postExpiresAt(post: { duration: string; createdAt: Instant }): number | null {
-  const lifetime = LIFETIME_MS[post.duration];
-  return lifetime === undefined ? null : toMillis(post.createdAt) + lifetime;
+/** The moment a post runs out, or null when it never does. */
+export function postExpiresAt(post: Timed): number | null {
+  const lifetime = LIFETIME_MS[post.duration as PostDuration];
+  return lifetime === undefined ? null : post.createdAt + lifetime;
 }
 
-export function isPostLive(post: { duration: string; createdAt: Instant }, now: number): boolean {
+export function isPostLive(post: Timed, now: number): boolean {
   const expiresAt = postExpiresAt(post);
   return expiresAt === null || now < expiresAt;
+}
+
+/** Selects the posts still live at `now`, in the same terms as `isPostLive`. */
+export function livePostsSelector(now: number): Selector {
+  return {
+    $or: [
+      { duration: { $nin: EXPIRING_DURATIONS } },
+      ...EXPIRING_DURATIONS.map((duration) => ({
+        duration,
+        createdAt: { $gt: now - (LIFETIME_MS[duration] as number) },
+      })),
+    ],
+  };
+}
+
+/** When the earliest of these live posts runs out, or null when none ever does. */
+export function nextExpiry(posts: readonly Timed[]): number | null {
+  let next: number | null = null;
+  for (const post of posts) {
+    const expiresAt = postExpiresAt(post);
+    if (expiresAt !== null && (next === null || expiresAt < next)) next = expiresAt;
+  }
+  return next;
 }

@@ -1,26 +1,40 @@
-import { isPostLive, postExpiresAt } from '../../src/social/postLifetime';
+import sift from 'sift';
+import {
+  isPostLive,
+  livePostsSelector,
+  nextExpiry,
+  postExpiresAt,
+} from '../../src/social/postLifetime';
 
 const HOUR = 60 * 60 * 1000;
 const created = Date.UTC(2026, 0, 10, 12);
 
 describe('post life time', () => {
-  test.each([
+  const cases: [string, number, boolean][] = [
     ['1_day', 23 * HOUR, true],
     ['1_day', 24 * HOUR, false],
     ['3_days', 71 * HOUR, true],
     ['3_days', 72 * HOUR, false],
     ['forever', 10_000 * HOUR, true],
-  ])('%s post after %i ms is live: %s', (duration, age, live) => {
+  ];
+
+  test.each(cases)('%s post after %i ms is live: %s', (duration, age, live) => {
     expect(isPostLive({ duration, createdAt: created }, created + age)).toBe(live);
   });
 
-  test('a Date creation time counts like its milliseconds', () => {
-    expect(postExpiresAt({ duration: '1_day', createdAt: new Date(created) })).toBe(
-      created + 24 * HOUR,
-    );
+  test.each(cases)('the live selector agrees for %s after %i ms', (duration, age, live) => {
+    const matches = sift(livePostsSelector(created + age));
+    expect(matches({ duration, createdAt: created })).toBe(live);
   });
 
-  test('an unknown duration never runs out', () => {
-    expect(postExpiresAt({ duration: 'weekly', createdAt: created })).toBeNull();
+  test('the next expiry is the earliest among expiring posts', () => {
+    const posts = [
+      { duration: 'forever', createdAt: 0 },
+      { duration: '3_days', createdAt: created },
+      { duration: '1_day', createdAt: created + HOUR },
+    ];
+    expect(nextExpiry(posts)).toBe(created + 25 * HOUR);
+    expect(nextExpiry(posts.slice(0, 1))).toBeNull();
+    expect(postExpiresAt(posts[0])).toBeNull();
   });
 });

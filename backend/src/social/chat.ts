@@ -1,0 +1,77 @@
+import type { ChatEntry, EmbeddedUser } from '@quorvel/contract';
+import { checkId, checkRecord, checkString } from '../ddp/check';
+import type { DdpRegistry } from '../ddp/registry';
+import { buildChatHistory } from './chatHistory';
+import { checkInstant, checkPage, notAllowed, pageOf, type SocialDeps } from './deps';
+import { hiddenUserIds } from './graph';
+import { reachableUser } from './people';
+
+export interface NewMessageFields {
+  _id: string;
+  text: string;
+  createdAt: number;
+  to: string;
+}
+
+export function sendMessage(deps: SocialDeps, from: string, message: NewMessageFields): string {
+  return deps.store.transaction(() => {
+    const known = deps.c.messages.findOne(message._id);
+    // A message re-sent after a reconnect is already stored.
+    if (known) {
+      if (known.from !== from) throw notAllowed('That message id is taken');
+      return known._id;
+    }
+    reachableUser(deps, from, message.to);
+    const sender = deps.users.embeddedUser(from) as EmbeddedUser;
+    return deps.c.messages.insert({ ...message, from, user: { _id: from, name: sender.username } });
+  });
+}
+
+export function chatHistoryOf(deps: SocialDeps, readerId: string): ChatEntry[] {
+  const hidden = hiddenUserIds(deps.c, readerId);
+  const contacts = deps.c.contacts.find({ userId: readerId });
+  const messages = deps.c.messages.find(
+    { $or: [{ from: readerId }, { to: readerId }] },
+    { fields: { from: 1, to: 1, text: 1, createdAt: 1 } },
+  );
+  const users = new Map<string, EmbeddedUser>();
+  const others = [
+    ...contacts.map((contact) => contact.contactId),
+    ...messages.map((message) => (message.from === readerId ? message.to : message.from)),
+  ];
+  for (const other of new Set(others)) {
+    const user = hidden.has(other) ? null : deps.users.embeddedUser(other);
+    if (user) users.set(other, user);
+  }
+  return buildChatHistory(readerId, contacts, messages, users);
+}
+
+export function registerChatMethods(ddp: DdpRegistry, deps: SocialDeps): void {
+  ddp.method('getChatHistory', (ctx, userId, skip, limit) => {
+    const readerId = ctx.requireSelf(checkId(userId, 'userId'));
+    return pageOf(chatHistoryOf(deps, readerId), checkPage(limit, skip));
+  });
+
+  ddp.method('insertMessage', (ctx, raw) => {
+    const message = checkRecord(raw, 'message');
+    const from = ctx.requireSelf(message.from);
+    return sendMessage(deps, from, {
+      _id: checkId(message._id, 'message id'),
+      text: checkString(message.text, 'text', { max: 5000 }),
+      createdAt: checkInstant(message.createdAt, 'createdAt'),
+      to: checkId(message.to, 'to'),
+    });
+  });
+
+  ddp.method('clearMessages', (ctx, userId, contactId) => {
+    const me = ctx.requireSelf(checkId(userId, 'userId'));
+    const other = checkId(contactId, 'contactId');
+    deps.c.messages.remove({
+      $or: [
+        { from: me, to: other },
+        { from: other, to: me },
+      ],
+    });
+    return true;
+  });
+}

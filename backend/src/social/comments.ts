@@ -1,0 +1,102 @@
+import { ERROR_CODES, type CommentDoc } from '@quorvel/contract';
+import { checkId, checkOneOf, checkRecord, checkString } from '../ddp/check';
+import { MethodError } from '../ddp/errors';
+import type { DdpRegistry } from '../ddp/registry';
+import { checkInstant, notAllowed, notFound, type SocialDeps } from './deps';
+import { recountPost, visiblePost } from './posts';
+
+/** Pinned comments a post may hold per kind. */
+export const MAX_PINNED = 3;
+
+export type NewCommentFields = Pick<
+  CommentDoc,
+  'postId' | 'type' | 'content' | 'thumbnailUrl' | 'createdAt'
+>;
+
+export function addComment(
+  deps: SocialDeps,
+  authorId: string,
+  fields: NewCommentFields,
+  newId: (collection: string) => string,
+): string {
+  const user = deps.users.embeddedUser(authorId);
+  if (!user) throw notFound('User');
+  return deps.store.transaction(() => {
+    visiblePost(deps, authorId, fields.postId);
+    const commentId = deps.c.comments.insert({
+      _id: newId('comments'),
+      ...fields,
+      userId: authorId,
+      user,
+      pinned: 0,
+      status: 'pending',
+    });
+    recountPost(deps, fields.postId);
+    return commentId;
+  });
+}
+
+/** The comment, once the caller proves to be the author of its post. */
+function commentOfOwnPost(deps: SocialDeps, callerId: string, commentId: string): CommentDoc {
+  const comment = deps.c.comments.findOne(commentId);
+  if (!comment) throw notFound('Comment');
+  const post = deps.c.posts.findOne(comment.postId);
+  if (!post || post.userId !== callerId) throw notAllowed("Only the post's author pins comments");
+  return comment;
+}
+
+export function pinComment(deps: SocialDeps, callerId: string, commentId: string): void {
+  deps.store.transaction(() => {
+    const comment = commentOfOwnPost(deps, callerId, commentId);
+    if (comment.pinned === 1) return;
+    const pinned = deps.c.comments.count({ postId: comment.postId, type: comment.type, pinned: 1 });
+    if (pinned >= MAX_PINNED) {
+      throw new MethodError(ERROR_CODES.tooManyPinned, `At most ${MAX_PINNED} pinned comments`);
+    }
+    deps.c.comments.update(commentId, { $set: { pinned: 1 } });
+  });
+}
+
+export function registerCommentMethods(ddp: DdpRegistry, deps: SocialDeps): void {
+  ddp.method('insertComment', (ctx, raw) => {
+    const comment = checkRecord(raw, 'comment');
+    const authorId = ctx.requireSelf(comment.userId);
+    // Video comments come through their upload.
+    checkOneOf(comment.type, 'type', ['text'] as const);
+    return addComment(
+      deps,
+      authorId,
+      {
+        postId: checkId(comment.postId, 'postId'),
+        type: 'text',
+        content: checkString(comment.content, 'content', { max: 5000 }),
+        createdAt: checkInstant(comment.createdAt, 'createdAt'),
+      },
+      (name) => ctx.newId(name),
+    );
+  });
+
+  ddp.method('pinComment', (ctx, commentId) => {
+    pinComment(deps, ctx.requireUser(), checkId(commentId, 'commentId'));
+    return true;
+  });
+
+  ddp.method('unpinComment', (ctx, commentId) => {
+    const id = checkId(commentId, 'commentId');
+    commentOfOwnPost(deps, ctx.requireUser(), id);
+    deps.c.comments.update(id, { $set: { pinned: 0 } });
+    return true;
+  });
+
+  ddp.method('deleteComment', (ctx, commentId) => {
+    const id = checkId(commentId, 'commentId');
+    const comment = deps.c.comments.findOne(id);
+    if (!comment) throw notFound('Comment');
+    if (comment.userId !== ctx.requireUser()) throw notAllowed('Only its author deletes a comment');
+    deps.store.transaction(() => {
+      deps.c.comments.remove(id);
+      recountPost(deps, comment.postId);
+    });
+    return true;
+  });
+}

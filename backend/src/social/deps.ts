@@ -1,0 +1,75 @@
+import { ERROR_CODES } from '@quorvel/contract';
+import { checkId, checkNumber, checkRecord } from '../ddp/check';
+import { MethodError } from '../ddp/errors';
+import type { MethodContext } from '../ddp/registry';
+import type { MediaStorage } from '../media/storage';
+import type { UserDirectory } from '../modules';
+import type { Store } from '../store/types';
+import type { SocialCollections } from './collections';
+
+/** What the social operations work with, shared by the methods, the uploads and the demo seed. */
+export interface SocialDeps {
+  store: Store;
+  c: SocialCollections;
+  users: UserDirectory;
+  media: MediaStorage;
+  settings: SocialSettings;
+  now(): number;
+}
+
+export interface SocialSettings {
+  /** Only users whose document carries `verified: true` may record events. */
+  eventsNeedVerifiedFlag: boolean;
+}
+
+export function readSocialSettings(env: NodeJS.ProcessEnv = process.env): SocialSettings {
+  return { eventsNeedVerifiedFlag: env.EVENTS_NEED_VERIFIED_FLAG === '1' };
+}
+
+export function notFound(what: string): MethodError {
+  return new MethodError(ERROR_CODES.notFound, `${what} not found`);
+}
+
+export function notAllowed(reason: string): MethodError {
+  return new MethodError(ERROR_CODES.notAuthorized, reason);
+}
+
+/** A `{postId, userId}` record whose user is the caller. */
+export function checkPostRef(ctx: MethodContext, raw: unknown): { postId: string; userId: string } {
+  const ref = checkRecord(raw, 'post reference');
+  return { postId: checkId(ref.postId, 'postId'), userId: ctx.requireSelf(ref.userId) };
+}
+
+/** A `{followingUserId, userId}` record whose follower is the caller. */
+export function checkFollowRef(
+  ctx: MethodContext,
+  raw: unknown,
+): { followingUserId: string; userId: string } {
+  const ref = checkRecord(raw, 'follow reference');
+  return {
+    followingUserId: checkId(ref.followingUserId, 'followingUserId'),
+    userId: ctx.requireSelf(ref.userId),
+  };
+}
+
+export interface Page {
+  limit: number;
+  skip: number;
+}
+
+export function checkPage(limit: unknown, skip: unknown): Page {
+  return {
+    limit: checkNumber(limit, 'page size', { min: 1, max: 100, integer: true }),
+    skip: checkNumber(skip, 'skip', { min: 0, max: 1_000_000, integer: true }),
+  };
+}
+
+export function pageOf<T>(items: readonly T[], page: Page): T[] {
+  return items.slice(page.skip, page.skip + page.limit);
+}
+
+export function checkInstant(value: unknown, name: string): number {
+  // A Date can arrive through EJSON; times are kept as milliseconds.
+  const ms = value instanceof Date ? value.getTime() : value;
+  return checkNumber(ms, name, { min: 0, integer: true });
+}

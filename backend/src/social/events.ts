@@ -1,0 +1,92 @@
+import type { EventDoc, EventsMosaic } from '@quorvel/contract';
+import { checkId } from '../ddp/check';
+import type { DdpRegistry } from '../ddp/registry';
+import { notAllowed, notFound, type SocialDeps } from './deps';
+import { buildEventMosaics, type EventOwner } from './eventMosaics';
+import { followedUserIds, hiddenUserIds } from './graph';
+import { notifyFollowers } from './notifications';
+
+/** Events a user may keep at once. */
+export const MAX_EVENTS_PER_USER = 46;
+
+interface AccountFlags {
+  [field: string]: unknown;
+  _id: string;
+  verified?: boolean;
+  profile?: { mobile?: string };
+}
+
+/** Verified: the mobile number was proved at registration, or, by setting, an explicit flag. */
+export function isVerifiedUser(deps: SocialDeps, userId: string): boolean {
+  const user = deps.store.collection<AccountFlags>('users').findOne(userId);
+  if (!user) return false;
+  if (deps.settings.eventsNeedVerifiedFlag) return user.verified === true;
+  return typeof user.profile?.mobile === 'string' && user.profile.mobile.length > 0;
+}
+
+export function checkEventRoom(deps: SocialDeps, userId: string): void {
+  if (deps.c.events.count({ userId }) >= MAX_EVENTS_PER_USER) {
+    throw notAllowed(`At most ${MAX_EVENTS_PER_USER} events`);
+  }
+}
+
+export function addEvent(
+  deps: SocialDeps,
+  userId: string,
+  media: Pick<EventDoc, 'url' | 'thumbnailUrl'>,
+  newId: (collection: string) => string,
+): string {
+  return deps.store.transaction(() => {
+    checkEventRoom(deps, userId);
+    const eventId = deps.c.events.insert({
+      _id: newId('events'),
+      userId,
+      ...media,
+      createdAt: deps.now(),
+    });
+    notifyFollowers(deps, userId, 'event', eventId, newId);
+    return eventId;
+  });
+}
+
+export function eventMosaicsFor(deps: SocialDeps, readerId: string): EventsMosaic[] {
+  const events = deps.c.events.find({}, { sort: { createdAt: 1 } });
+  const owners = new Map<string, EventOwner>();
+  for (const ownerId of new Set(events.map((event) => event.userId))) {
+    const owner = deps.users.embeddedUser(ownerId);
+    if (owner) owners.set(ownerId, { ...owner, profile: { avatar: owner.profile.avatar ?? '' } });
+  }
+  const reader = {
+    userId: readerId,
+    followedIds: followedUserIds(deps.c, readerId),
+    hiddenIds: hiddenUserIds(deps.c, readerId),
+  };
+  return buildEventMosaics(reader, owners, events).map((mosaic) =>
+    mosaic.map((entry) => ({
+      ...entry,
+      events: entry.events.map(({ _id, url, thumbnailUrl }) => ({ _id, url, thumbnailUrl })),
+    })),
+  );
+}
+
+export function registerEventMethods(ddp: DdpRegistry, deps: SocialDeps): void {
+  ddp.method('getEvents', (ctx, userId) =>
+    eventMosaicsFor(deps, ctx.requireSelf(checkId(userId, 'userId'))),
+  );
+
+  ddp.method('isVerified', (ctx, userId) =>
+    isVerifiedUser(deps, ctx.requireSelf(checkId(userId, 'userId'))),
+  );
+
+  ddp.method('deleteEvent', (ctx, eventId) => {
+    const id = checkId(eventId, 'eventId');
+    const event = deps.c.events.findOne(id);
+    if (!event) throw notFound('Event');
+    if (event.userId !== ctx.requireUser()) throw notAllowed('Only its owner deletes an event');
+    deps.store.transaction(() => {
+      deps.c.notifications.remove({ subjectId: id });
+      deps.c.events.remove(id);
+    });
+    return true;
+  });
+}

@@ -1,0 +1,115 @@
+import {
+  BUILT_IN_FOLDER_IDS,
+  POST_DURATIONS,
+  S3_KEY_PREFIX,
+  type PostDoc,
+} from '@quorvel/contract';
+import { checkId, checkOneOf, checkRecord, checkString } from '../ddp/check';
+import { MethodError } from '../ddp/errors';
+import type { DdpRegistry } from '../ddp/registry';
+import { checkInstant, checkPostRef, notAllowed, notFound, type SocialDeps } from './deps';
+import { isHiddenBetween } from './graph';
+import { isOwnMediaUrl } from './mediaUrl';
+import { notifyFollowers } from './notifications';
+import { isPostLive } from './postLifetime';
+
+export type NewPostFields = Pick<
+  PostDoc,
+  'title' | 'duration' | 'folder' | 'type' | 'url' | 'thumbnailUrl' | 'createdAt'
+>;
+
+/** A live post that `readerId` may see, or a not-found error. */
+export function visiblePost(deps: SocialDeps, readerId: string, postId: string): PostDoc {
+  const post = deps.c.posts.findOne(postId);
+  if (!post || !isPostLive(post, deps.now()) || isHiddenBetween(deps.c, readerId, post.userId)) {
+    throw notFound('Post');
+  }
+  return post;
+}
+
+/** Keeps a post's `likes` and `comments` equal to its like and comment documents. */
+export function recountPost(deps: SocialDeps, postId: string): void {
+  deps.c.posts.update(postId, {
+    $set: { likes: deps.c.likes.count({ postId }), comments: deps.c.comments.count({ postId }) },
+  });
+}
+
+export function addPost(
+  deps: SocialDeps,
+  authorId: string,
+  fields: NewPostFields,
+  newId: (collection: string) => string,
+): string {
+  const author = deps.users.embeddedUser(authorId);
+  if (!author) throw notFound('User');
+  return deps.store.transaction(() => {
+    const postId = deps.c.posts.insert({
+      _id: newId('posts'),
+      ...fields,
+      userId: authorId,
+      author,
+      likes: 0,
+      comments: 0,
+    });
+    notifyFollowers(deps, authorId, 'post', postId, newId);
+    return postId;
+  });
+}
+
+export function removePost(deps: SocialDeps, callerId: string, postId: string): void {
+  const post = deps.c.posts.findOne(postId);
+  if (!post) throw notFound('Post');
+  if (post.userId !== callerId) throw notAllowed('Only the author deletes a post');
+  deps.store.transaction(() => {
+    deps.c.likes.remove({ postId });
+    deps.c.favourites.remove({ postId });
+    deps.c.comments.remove({ postId });
+    deps.c.notifications.remove({ subjectId: postId });
+    deps.c.posts.remove(postId);
+  });
+}
+
+function checkNewPost(deps: SocialDeps, raw: Record<string, unknown>): NewPostFields {
+  const mediaBase = deps.media.publicUrl(S3_KEY_PREFIX);
+  const mediaUrl = (value: unknown, name: string) => {
+    if (!isOwnMediaUrl(value, mediaBase)) {
+      throw new MethodError(400, `${name} must be a file of this app's media storage`);
+    }
+    return value as string;
+  };
+  return {
+    title: checkString(raw.title ?? '', 'title', { min: 0, max: 2000 }),
+    duration: checkOneOf(raw.duration, 'duration', POST_DURATIONS),
+    folder: checkOneOf(raw.folder, 'folder', BUILT_IN_FOLDER_IDS),
+    type: checkOneOf(raw.type, 'type', ['photo', 'video'] as const),
+    url: mediaUrl(raw.url, 'url'),
+    thumbnailUrl: mediaUrl(raw.thumbnailUrl, 'thumbnailUrl'),
+    createdAt: checkInstant(raw.createdAt, 'createdAt'),
+  };
+}
+
+export function registerPostMethods(ddp: DdpRegistry, deps: SocialDeps): void {
+  ddp.method('insertPost', (ctx, raw) => {
+    const post = checkRecord(raw, 'post');
+    const authorId = ctx.requireSelf(post.userId);
+    return addPost(deps, authorId, checkNewPost(deps, post), (name) => ctx.newId(name));
+  });
+
+  ddp.method('deletePost', (ctx, postId) => {
+    removePost(deps, ctx.requireUser(), checkId(postId, 'postId'));
+    return true;
+  });
+
+  // The event player reports a user's events with the user's id in `postId`.
+  ddp.method('insertReport', (ctx, raw) => {
+    const { postId, userId } = checkPostRef(ctx, raw);
+    const known = deps.c.reports.findOne({ postId, userId });
+    if (known) return known._id;
+    return deps.c.reports.insert({
+      _id: ctx.newId('reports'),
+      postId,
+      userId,
+      createdAt: deps.now(),
+    });
+  });
+}

@@ -1,0 +1,70 @@
+import { cursor, type DdpRegistry, type PublishContext } from '../ddp/registry';
+import type { Selector } from '../store/types';
+import type { SocialDeps } from './deps';
+import { hiddenUserIds } from './graph';
+import { EXPIRING_DURATIONS, LIFETIME_MS, livePostsSelector, nextExpiry } from './postLifetime';
+
+const BLOCKS = { dependsOn: ['blocks'] };
+
+/** When the first of the posts live at `now` runs out. */
+function firstExpiry(deps: SocialDeps, now: number): number | null {
+  const earliest = EXPIRING_DURATIONS.flatMap((duration) => {
+    const post = deps.c.posts.findOne(
+      { duration, createdAt: { $gt: now - (LIFETIME_MS[duration] as number) } },
+      { sort: { createdAt: 1 }, fields: { duration: 1, createdAt: 1 } },
+    );
+    return post ? [post] : [];
+  });
+  return nextExpiry(earliest);
+}
+
+export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): void {
+  /** Publishes what the selector built for the logged-in reader selects; nothing without a login. */
+  const forReader = (
+    name: string,
+    collection: string,
+    selectorFor: (readerId: string, ctx: PublishContext) => Selector,
+    options: { dependsOn?: string[] } = {},
+  ) =>
+    ddp.publish(
+      name,
+      (ctx) => (ctx.userId ? cursor(collection, selectorFor(ctx.userId, ctx)) : null),
+      options,
+    );
+
+  const visibleAuthors = (readerId: string) => ({
+    userId: { $nin: [...hiddenUserIds(deps.c, readerId)] },
+  });
+
+  forReader(
+    'posts.all',
+    'posts',
+    (readerId, ctx) => {
+      const now = deps.now();
+      const expiry = firstExpiry(deps, now);
+      if (expiry !== null) ctx.rerunAt(expiry);
+      return { ...livePostsSelector(now), ...visibleAuthors(readerId) };
+    },
+    BLOCKS,
+  );
+  forReader('likes', 'likes', visibleAuthors, BLOCKS);
+  forReader('comments', 'comments', visibleAuthors, BLOCKS);
+  forReader('followers', 'followers', (userId) => ({ userId }));
+  forReader('blocks.all', 'blocks', (userId) => ({ userId }));
+  forReader('events', 'events', (userId) => ({ userId }));
+  forReader('favourites', 'favourites', (userId) => ({ userId }));
+  forReader(
+    'messages',
+    'messages',
+    (readerId) => {
+      const hidden = [...hiddenUserIds(deps.c, readerId)];
+      return {
+        $or: [
+          { from: readerId, to: { $nin: hidden } },
+          { to: readerId, from: { $nin: hidden } },
+        ],
+      };
+    },
+    BLOCKS,
+  );
+}

@@ -1,0 +1,125 @@
+import { ERROR_CODES, S3_KEY_PREFIX } from '@quorvel/contract';
+import { checkId } from '../ddp/check';
+import { MethodError } from '../ddp/errors';
+import { HttpError, sendJson, type HttpRouter } from '../http/router';
+import type { ReceivedFile, UploadReceiver } from '../http/uploads';
+import { mediaKey } from '../media/keys';
+import { addComment } from './comments';
+import type { SocialDeps } from './deps';
+import { addEvent, checkEventRoom, isVerifiedUser } from './events';
+import { visiblePost } from './posts';
+import { randomId } from '../ids';
+
+const CLIP_RULES = {
+  thumbnail: { maxBytes: 5_000_000 },
+  video: { maxBytes: 60_000_000 },
+};
+
+const EXTENSIONS: Readonly<Record<string, string>> = {
+  'image/jpeg': 'jpg',
+  'image/jpg': 'jpg',
+  'image/png': 'png',
+  'video/mp4': 'mp4',
+  'video/webm': 'webm',
+  'video/quicktime': 'mov',
+};
+
+/** Stores a received part under a fresh key, refusing content of the wrong kind. */
+async function storePart(
+  deps: SocialDeps,
+  folder: string,
+  file: ReceivedFile,
+  kind: 'image' | 'video',
+): Promise<string> {
+  const type = file.mimeType.toLowerCase();
+  const extension = EXTENSIONS[type];
+  if (!extension || !type.startsWith(`${kind}/`)) {
+    throw new HttpError(
+      400,
+      `Part ${file.field} must be ${kind === 'image' ? 'a picture' : 'a video'}`,
+    );
+  }
+  return deps.media.putFile(mediaKey(`${S3_KEY_PREFIX}${folder}`, extension), file.path, type);
+}
+
+async function storeClip(deps: SocialDeps, folder: string, files: Record<string, ReceivedFile>) {
+  const [thumbnailUrl, url] = await Promise.all([
+    storePart(deps, folder, files.thumbnail, 'image'),
+    storePart(deps, folder, files.video, 'video'),
+  ]);
+  return { thumbnailUrl, url };
+}
+
+/** Domain refusals answer with their HTTP status. */
+function asHttpError(err: unknown): unknown {
+  if (!(err instanceof MethodError)) return err;
+  const status = err.error === ERROR_CODES.notFound ? 404 : err.error === 400 ? 400 : 403;
+  return new HttpError(status, err.reason ?? 'Refused');
+}
+
+function refuseAs(check: () => unknown): void {
+  try {
+    check();
+  } catch (err) {
+    throw asHttpError(err);
+  }
+}
+
+function queryId(url: URL, key: string): string {
+  try {
+    return checkId(url.searchParams.get(key), key);
+  } catch {
+    throw new HttpError(400, `Query ${key} must be an id`);
+  }
+}
+
+export function registerSocialUploads(
+  http: HttpRouter,
+  uploads: UploadReceiver,
+  deps: SocialDeps,
+): void {
+  const newId = () => randomId();
+
+  http.route('POST', '/api/comments/video/', async (req, res, url) => {
+    const userId = uploads.authenticate(req, url);
+    const postId = queryId(url, 'postId');
+    refuseAs(() => visiblePost(deps, userId, postId));
+    const commentId = await uploads.receive(req, CLIP_RULES, async (files) => {
+      try {
+        const clip = await storeClip(deps, 'comments', files);
+        return addComment(
+          deps,
+          userId,
+          {
+            postId,
+            type: 'video',
+            content: clip.url,
+            thumbnailUrl: clip.thumbnailUrl,
+            createdAt: deps.now(),
+          },
+          newId,
+        );
+      } catch (err) {
+        throw asHttpError(err);
+      }
+    });
+    sendJson(res, 200, { _id: commentId });
+  });
+
+  // The `id` query key carries nothing usable: the app holds no event id when it sends.
+  http.route('POST', '/api/insertEvent/', async (req, res, url) => {
+    const userId = uploads.authenticate(req, url);
+    if (!isVerifiedUser(deps, userId))
+      throw new HttpError(403, 'Only verified users record events');
+    refuseAs(() => checkEventRoom(deps, userId));
+    const eventId = await uploads.receive(req, CLIP_RULES, async (files) => {
+      try {
+        const clip = await storeClip(deps, 'events', files);
+        return addEvent(deps, userId, clip, newId);
+      } catch (err) {
+        throw asHttpError(err);
+      }
+    });
+    sendJson(res, 200, { _id: eventId });
+  });
+}
