@@ -6,3 +6,4 @@ export { Spinner, type SpinnerProps } from './Spinner';
 export { Timer, type TimerHandle, type TimerProps } from './Timer';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { Icon, ICONS, type IconRole } from './icons';
+export { IMAGES } from './images';

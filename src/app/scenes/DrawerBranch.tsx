@@ -1,0 +1,29 @@
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { MainStack } from './MainStack';
+import { PeopleStack } from './PeopleStack';
+import { STACK_ROUTES, type DrawerParamList } from './sceneParams';
+import { SideMenu } from './SideMenu';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+export type DrawerBranchProps = { onLogOut: () => void };
+
+/** The logged-in part of the app, inside the side drawer. */
+export function DrawerBranch({ onLogOut }: DrawerBranchProps) {
+  return (
+    <Drawer.Navigator
+      initialRouteName={STACK_ROUTES.main}
+      backBehavior="initialRoute"
+      drawerContent={({ navigation }) => <SideMenu navigation={navigation} onLogOut={onLogOut} />}
+      screenOptions={{
+        headerShown: false,
+        drawerPosition: 'left',
+        drawerType: 'front',
+        drawerStyle: { width: 200 },
+      }}
+    >
+      <Drawer.Screen name={STACK_ROUTES.main} component={MainStack} />
+      <Drawer.Screen name={STACK_ROUTES.people} component={PeopleStack} />
+    </Drawer.Navigator>
+  );
+}

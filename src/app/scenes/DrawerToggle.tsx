@@ -1,0 +1,9 @@
+import { DrawerToggleButton } from '@react-navigation/drawer';
+import { IMAGES } from '../../ui';
+
+/** The navigation bar's left button on the tabs: opens the side drawer. */
+export function DrawerToggle() {
+  return (
+    <DrawerToggleButton testID="drawer-toggle" imageSource={IMAGES.menu} tintColor="#ffffff" />
+  );
+}

@@ -1,0 +1,68 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+import { SCENE_PATHS } from './scenePaths';
+import {
+  PEOPLE_SCENE,
+  STACK_ROUTES,
+  type OpenableKey,
+  type RootStackParamList,
+  type SceneKey,
+  type SceneParamList,
+} from './sceneParams';
+
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type ParamsOf<K extends OpenableKey> = K extends SceneKey ? SceneParamList[K] : undefined;
+
+/** A scene without parameters is opened by its key alone. */
+export type OpenArgs<K extends OpenableKey> =
+  ParamsOf<K> extends undefined ? [] : [params: ParamsOf<K>];
+
+type NestedParams = { screen: string; params?: object };
+
+function nest(path: readonly string[], params: object | undefined): object | undefined {
+  return path.reduceRight<object | undefined>(
+    (inner, screen) => ({ screen, params: inner }) satisfies NestedParams,
+    params,
+  );
+}
+
+function switchBranch(route: string) {
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
+}
+
+function push(key: SceneKey, params: object | undefined) {
+  if (navigationRef.getCurrentRoute()?.name === key) {
+    // navigate() would only change the params of the scene that is showing.
+    navigationRef.dispatch(StackActions.push(key, params));
+    return;
+  }
+  const [root, ...inner] = SCENE_PATHS[key];
+  navigationRef.dispatch(CommonActions.navigate({ name: root, params: nest(inner, params) }));
+}
+
+/**
+ * Opens a scene by key. `tabbar` and `auth` switch to their branch, leaving nothing behind to go
+ * back to; any other key pushes its scene on the stack that holds it.
+ */
+export function open<K extends OpenableKey>(key: K, ...args: OpenArgs<K>): void {
+  if (!navigationRef.isReady()) return;
+  const params = args[0] as object | undefined;
+  if (key === 'tabbar') switchBranch(STACK_ROUTES.drawer);
+  else if (key === 'auth') switchBranch(STACK_ROUTES.auth);
+  else if (key === 'people') push(PEOPLE_SCENE, undefined);
+  else push(key as SceneKey, params);
+}
+
+/** Goes back one scene. */
+export function pop(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** The key of the scene on screen, undefined before the tree is drawn. */
+export function currentKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

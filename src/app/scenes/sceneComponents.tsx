@@ -1,0 +1,33 @@
+import type { ComponentType, FunctionComponent } from 'react';
+import type { SceneKey } from './sceneParams';
+import { SCREENS } from './screens';
+
+type SceneRouteProps = { route: { params?: object } };
+
+// Each scene hands the parameters it was opened with to its screen as properties.
+function sceneOf(Screen: ComponentType<object>): FunctionComponent<SceneRouteProps> {
+  function Scene({ route }: SceneRouteProps) {
+    return <Screen {...route.params} />;
+  }
+  Scene.displayName = `Scene(${Screen.displayName ?? Screen.name})`;
+  return Scene;
+}
+
+/** One component per scene, made once so that navigators never remount a screen. */
+export const SCENE_COMPONENTS = Object.fromEntries(
+  Object.entries(SCREENS).map(([key, Screen]) => [key, sceneOf(Screen as ComponentType<object>)]),
+) as Record<SceneKey, FunctionComponent<SceneRouteProps>>;
+
+/** The title a scene shows: its `title` parameter when it was given one. */
+export function titleOf(route: { params?: object }, fallback: string): string {
+  const params = route.params as { title?: unknown } | undefined;
+  return typeof params?.title === 'string' ? params.title : fallback;
+}
+
+/** Screen options of a scene titled `fallback` unless it was opened with a title. */
+export function titled<Bar extends object>(fallback: string, bar?: Bar) {
+  return ({ route }: { route: { params?: object } }) => ({
+    ...bar,
+    title: titleOf(route, fallback),
+  });
+}

@@ -1,0 +1,94 @@
+import type {
+  EmbeddedUser,
+  EventDoc,
+  PageSlug,
+  PostDoc,
+  RecoveryResult,
+  UserDoc,
+  UserEvents,
+} from '@quorvel/contract';
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+// The people stack's only scene: its key differs from the stack's by a leading tatweel.
+export const PEOPLE_SCENE = '\u0640people';
+
+export type TabParamList = {
+  home: undefined;
+  addNewPost: undefined;
+  chat: undefined;
+  notification: undefined;
+  folders: undefined;
+};
+
+export type MainSceneParamList = {
+  postDetails: { post: PostDoc };
+  favourites: undefined;
+  profile: UserDoc;
+  editProfile: undefined;
+  changeAvatar: undefined;
+  feedback: undefined;
+  settings: undefined;
+  conversation: { contact: EmbeddedUser; title: string; userId: string };
+  eventPlayer: { post: UserEvents };
+  viewEvent: { event: EventDoc };
+};
+
+export type AuthSceneParamList = {
+  auth: undefined;
+  login: undefined;
+  register: undefined;
+  forgotPassword: undefined;
+  verify: Extract<RecoveryResult, { status: 'success' }>;
+  resetPassword: { userId: string };
+};
+
+export type PageSceneParamList = {
+  page: { title: string; slug: PageSlug };
+};
+
+export type PeopleSceneParamList = {
+  [PEOPLE_SCENE]: undefined;
+};
+
+/** Every scene that shows a screen, with the parameters it is opened with. */
+export type SceneParamList = TabParamList &
+  MainSceneParamList &
+  AuthSceneParamList &
+  PageSceneParamList &
+  PeopleSceneParamList;
+
+export type SceneKey = keyof SceneParamList;
+
+/** What a scene's screen receives: the parameters it was opened with. */
+export type SceneProps<K extends SceneKey> = SceneParamList[K] extends undefined
+  ? object
+  : SceneParamList[K];
+
+// Navigator routes. A stack's route is named apart from the scenes inside it, since a navigator
+// may not share its name with a screen it holds.
+export const STACK_ROUTES = {
+  auth: 'authStack',
+  drawer: 'drawer',
+  page: 'pageStack',
+  main: 'main',
+  people: 'people',
+  tabbar: 'tabbar',
+} as const;
+
+export type MainStackParamList = MainSceneParamList & {
+  [STACK_ROUTES.tabbar]: NavigatorScreenParams<TabParamList> | undefined;
+};
+
+export type DrawerParamList = {
+  [STACK_ROUTES.main]: NavigatorScreenParams<MainStackParamList> | undefined;
+  [STACK_ROUTES.people]: NavigatorScreenParams<PeopleSceneParamList> | undefined;
+};
+
+export type RootStackParamList = {
+  [STACK_ROUTES.auth]: NavigatorScreenParams<AuthSceneParamList> | undefined;
+  [STACK_ROUTES.drawer]: NavigatorScreenParams<DrawerParamList> | undefined;
+  [STACK_ROUTES.page]: NavigatorScreenParams<PageSceneParamList> | undefined;
+};
+
+/** Keys that `SceneRouter.open` accepts: the scenes plus the two branches it switches to. */
+export type OpenableKey = SceneKey | 'tabbar' | 'people';
