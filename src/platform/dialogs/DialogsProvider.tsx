@@ -1,0 +1,23 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { DialogHost } from './DialogHost';
+import { setActionSheetPresenter } from './showActionSheet';
+
+/** Mount once around the app: action sheets, in-app alerts and toasts draw over everything in it. */
+export function DialogsProvider({ children }: { children: ReactNode }) {
+  return (
+    <>
+      <ActionSheetProvider ref={setActionSheetPresenter}>
+        {/* The phone's action sheet takes exactly one child. */}
+        <View style={styles.fill}>{children}</View>
+      </ActionSheetProvider>
+      <DialogHost />
+      <Toast />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,0 +1,5 @@
+export { closeApp, handleBackButton } from './backButton';
+export * from './dialogs';
+export { hideLaunchScreen, holdLaunchScreen } from './launchScreen';
+export * from './push';
+export { hideStatusBar } from './statusBar';
