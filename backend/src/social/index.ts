@@ -2,6 +2,8 @@ import type { BackendModules } from '../modules';
 import { registerChatMethods } from './chat';
 import { ensureSocialIndexes, socialCollections } from './collections';
 import { registerCommentMethods } from './comments';
+import { seedDemoNetwork } from './demo/seed';
+import { shouldSeedDemo } from './demo/shouldSeed';
 import { readSocialSettings, type SocialDeps } from './deps';
 import { registerEventMethods } from './events';
 import { registerNotificationMethods } from './notifications';
@@ -13,6 +15,8 @@ import { registerSocialUploads } from './uploads';
 
 export function registerSocial(modules: BackendModules): void {
   const { store, ddp, http, uploads, media, users } = modules;
+  // Decided before anything is written, so only a first start on an empty folder seeds.
+  const seedDemo = shouldSeedDemo(modules.settings, store);
   ensureSocialIndexes(store);
   const deps: SocialDeps = {
     store,
@@ -31,4 +35,12 @@ export function registerSocial(modules: BackendModules): void {
   registerNotificationMethods(ddp, deps);
   registerSocialPublications(ddp, deps);
   registerSocialUploads(http, uploads, deps);
+
+  if (seedDemo) {
+    modules.onStarted((publicUrl) =>
+      seedDemoNetwork(publicUrl, media, (line) => console.log(line)).catch((err: Error) => {
+        console.error(`The demo network could not be added: ${err.message}`);
+      }),
+    );
+  }
 }

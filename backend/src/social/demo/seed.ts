@@ -1,0 +1,182 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { randomUUID } from 'node:crypto';
+import type { MediaStorage } from '../../media/storage';
+import { DdpClient, passwordDigest } from './ddpClient';
+import { DEMO_NETWORK, type DemoPost, type DemoUser } from './network';
+import { clipParts, postUpload, type UploadLogin } from './uploadClient';
+
+export const DEMO_MEDIA_DIR = path.resolve(__dirname, '..', '..', '..', 'demo', 'media');
+
+interface DemoSession extends UploadLogin {
+  user: DemoUser;
+  client: DdpClient;
+}
+
+const mediaFile = (name: string) => path.join(DEMO_MEDIA_DIR, name);
+
+async function readSmsCode(serverUrl: string, mobileNumber: string): Promise<string> {
+  const outbox = (await (await fetch(`${serverUrl}/dev/outbox`)).json()) as {
+    sms: { number: string; message: string }[];
+  };
+  const sent = outbox.sms.filter((sms) => sms.number === mobileNumber).pop();
+  const code = sent?.message.match(/\d{4}/)?.[0];
+  if (!code) throw new Error(`no verification code was sent to ${mobileNumber}`);
+  return code;
+}
+
+/** Registers a user the way the app does: code by SMS, registration, login, profile photo. */
+async function registerDemoUser(serverUrl: string, user: DemoUser): Promise<DemoSession> {
+  const client = await DdpClient.connect(serverUrl);
+  await client.call('sendVerificationCode', user.mobileNumber);
+  await client.call('insertUser', {
+    firstName: user.firstName,
+    lastName: user.lastName,
+    username: user.username,
+    password: passwordDigest(user.password),
+    mobileNumber: user.mobileNumber,
+    code: await readSmsCode(serverUrl, user.mobileNumber),
+  });
+  const login = await client.login(user.username, user.password);
+  const session = { user, client, userId: login.id, token: login.token };
+  const avatar = await readFile(mediaFile(user.avatar));
+  await postUpload(serverUrl, `insertAvatar/?userId=${login.id}`, session, [
+    { name: 'avatar', filename: 'avatar.jpg', type: 'image/jpeg', body: avatar },
+  ]);
+  return session;
+}
+
+/** Adds the demo network through the public API, as its users would with the app. */
+export async function seedDemoNetwork(
+  serverUrl: string,
+  media: MediaStorage,
+  log: (line: string) => void,
+): Promise<void> {
+  const net = DEMO_NETWORK;
+  const sessions = new Map<string, DemoSession>();
+  for (const user of net.users)
+    sessions.set(user.username, await registerDemoUser(serverUrl, user));
+  const as = (username: string) => sessions.get(username) as DemoSession;
+  const now = Date.now();
+
+  try {
+    for (const [from, to] of net.follows) {
+      await as(from).client.call('follow', {
+        followingUserId: as(to).userId,
+        userId: as(from).userId,
+      });
+    }
+    for (const [from, to] of net.blocks) {
+      await as(from).client.call('insertBlock', {
+        blockedUserId: as(to).userId,
+        userId: as(from).userId,
+      });
+    }
+    for (const [from, to] of net.contacts) {
+      await as(from).client.call('insertContact', {
+        userId: as(from).userId,
+        contactId: as(to).userId,
+      });
+    }
+
+    const stored = new Map<string, string>();
+    const store = async (name: string, type: string) => {
+      if (!stored.has(name)) {
+        stored.set(name, await media.putFile(`uploads/demo/${name}`, mediaFile(name), type));
+      }
+      return stored.get(name) as string;
+    };
+    const postMedia = async (post: DemoPost) =>
+      'photo' in post.media
+        ? {
+            type: 'photo',
+            url: await store(post.media.photo, 'image/jpeg'),
+            thumbnailUrl: await store(post.media.photo, 'image/jpeg'),
+          }
+        : {
+            type: 'video',
+            url: await store(`${post.media.clip}.mp4`, 'video/mp4'),
+            thumbnailUrl: await store(`${post.media.clip}-thumbnail.jpg`, 'image/jpeg'),
+          };
+
+    const postIds = new Map<string, string>();
+    for (const post of [...net.posts].sort((a, b) => b.age - a.age)) {
+      const author = as(post.author);
+      const id = await author.client.call('insertPost', {
+        title: post.title,
+        duration: post.duration,
+        folder: post.folder,
+        ...(await postMedia(post)),
+        userId: author.userId,
+        createdAt: now - post.age,
+      });
+      postIds.set(post.key, id as string);
+    }
+    const postRef = (post: string, user: string) => ({
+      postId: postIds.get(post),
+      userId: as(user).userId,
+    });
+    const authorOf = (post: string) => as(net.posts.find((p) => p.key === post)?.author as string);
+
+    for (const [post, user] of net.likes) await as(user).client.call('like', postRef(post, user));
+    for (const [user, post] of net.favourites) {
+      await as(user).client.call('addToFavourites', postRef(post, user));
+    }
+    for (const [index, comment] of net.comments.entries()) {
+      const id = await as(comment.author).client.call('insertComment', {
+        type: 'text',
+        content: comment.text,
+        ...postRef(comment.post, comment.author),
+        status: 'pending',
+        pinned: 0,
+        createdAt: now - (net.comments.length - index) * 60_000,
+      });
+      if (comment.pinned) await authorOf(comment.post).client.call('pinComment', id);
+    }
+
+    const clip = async (name: string) =>
+      clipParts(
+        await readFile(mediaFile(`${name}-thumbnail.jpg`)),
+        await readFile(mediaFile(`${name}.mp4`)),
+      );
+    for (const [post, author, name, pinned] of net.videoComments) {
+      const session = as(author);
+      const reply = await postUpload(
+        serverUrl,
+        `comments/video/?userId=${session.userId}&postId=${postIds.get(post)}`,
+        session,
+        await clip(name),
+      );
+      if (reply.status !== 200) throw new Error(`video comment refused (${reply.status})`);
+      if (pinned)
+        await authorOf(post).client.call('pinComment', (reply.body as { _id: string })._id);
+    }
+    for (const [user, name] of net.events) {
+      const session = as(user);
+      const reply = await postUpload(
+        serverUrl,
+        `insertEvent/?userId=${session.userId}&id=`,
+        session,
+        await clip(name),
+      );
+      if (reply.status !== 200) throw new Error(`event refused (${reply.status})`);
+    }
+
+    for (const message of net.messages) {
+      const from = as(message.from);
+      await from.client.call('insertMessage', {
+        _id: randomUUID(),
+        text: message.text,
+        createdAt: now - message.age,
+        user: { _id: from.userId, name: message.from },
+        from: from.userId,
+        to: as(message.to).userId,
+      });
+    }
+  } finally {
+    for (const session of sessions.values()) session.client.close();
+  }
+
+  log('Demo network added. Log in as any of these users (username / password):');
+  for (const user of net.users) log(`  ${user.username} / ${user.password}`);
+}

@@ -1,0 +1,56 @@
+import { API_PATH } from '@quorvel/contract';
+
+export interface UploadPart {
+  name: string;
+  filename: string;
+  type: string;
+  body: Buffer;
+}
+
+export interface UploadLogin {
+  userId: string;
+  token: string;
+}
+
+/** Posts file parts to an endpoint under /api/ as the app does, with its login headers. */
+export async function postUpload(
+  serverUrl: string,
+  pathAndQuery: string,
+  login: UploadLogin | null,
+  parts: readonly UploadPart[],
+): Promise<{ status: number; body: unknown }> {
+  const form = new FormData();
+  for (const part of parts) {
+    form.append(
+      part.name,
+      new Blob([new Uint8Array(part.body)], { type: part.type }),
+      part.filename,
+    );
+  }
+  const headers: Record<string, string> = { Accept: 'application/json' };
+  if (login) {
+    headers['X-User-Id'] = login.userId;
+    headers['X-Auth-Token'] = login.token;
+  }
+  const reply = await fetch(`${serverUrl}${API_PATH}${pathAndQuery}`, {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  const text = await reply.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // not JSON: handed back as text
+  }
+  return { status: reply.status, body };
+}
+
+/** The thumbnail and video parts of a clip upload, in the app's order. */
+export function clipParts(thumbnail: Buffer, video: Buffer): UploadPart[] {
+  return [
+    { name: 'thumbnail', filename: 'thumbnail.jpg', type: 'image/jpg', body: thumbnail },
+    { name: 'video', filename: 'video.mp4', type: 'video/mp4', body: video },
+  ];
+}
