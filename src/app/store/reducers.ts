@@ -15,11 +15,11 @@ export function emptyUser(): EmptyUser {
   return { _id: null };
 }
 
-export const loadingReducer = createReducer(false, (builder) => {
+const loadingReducer = createReducer(false, (builder) => {
   builder.addCase(actions.loadingBegin, () => true).addCase(actions.loadingEnd, () => false);
 });
 
-export const userReducer = createReducer<StoredUser>(emptyUser(), (builder) => {
+const userReducer = createReducer<StoredUser>(emptyUser(), (builder) => {
   builder
     .addCase(actions.register, (_state, { payload }) => payload)
     .addCase(actions.logIn, (_state, { payload }) => payload)
@@ -32,7 +32,7 @@ export const userReducer = createReducer<StoredUser>(emptyUser(), (builder) => {
     .addCase(actions.logOut, () => emptyUser());
 });
 
-export const userIsLoggedInReducer = createReducer(false, (builder) => {
+const userIsLoggedInReducer = createReducer(false, (builder) => {
   builder
     .addCase(actions.register, () => true)
     .addCase(actions.logIn, () => true)
