@@ -2,7 +2,8 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { MediaStorage } from '../../media/storage';
-import { DdpClient, passwordDigest } from './ddpClient';
+import type { DdpClient } from './ddpClient';
+import { registerUser } from './register';
 import { DEMO_NETWORK, type DemoPost, type DemoUser } from './network';
 import { clipParts, postUpload, type UploadLogin } from './uploadClient';
 
@@ -15,35 +16,14 @@ interface DemoSession extends UploadLogin {
 
 const mediaFile = (name: string) => path.join(DEMO_MEDIA_DIR, name);
 
-async function readSmsCode(serverUrl: string, mobileNumber: string): Promise<string> {
-  const outbox = (await (await fetch(`${serverUrl}/dev/outbox`)).json()) as {
-    sms: { number: string; message: string }[];
-  };
-  const sent = outbox.sms.filter((sms) => sms.number === mobileNumber).pop();
-  const code = sent?.message.match(/\d{4}/)?.[0];
-  if (!code) throw new Error(`no verification code was sent to ${mobileNumber}`);
-  return code;
-}
-
-/** Registers a user the way the app does: code by SMS, registration, login, profile photo. */
+/** Registers a demo user and gives it its profile photo. */
 async function registerDemoUser(serverUrl: string, user: DemoUser): Promise<DemoSession> {
-  const client = await DdpClient.connect(serverUrl);
-  await client.call('sendVerificationCode', user.mobileNumber);
-  await client.call('insertUser', {
-    firstName: user.firstName,
-    lastName: user.lastName,
-    username: user.username,
-    password: passwordDigest(user.password),
-    mobileNumber: user.mobileNumber,
-    code: await readSmsCode(serverUrl, user.mobileNumber),
-  });
-  const login = await client.login(user.username, user.password);
-  const session = { user, client, userId: login.id, token: login.token };
+  const session = await registerUser(serverUrl, user);
   const avatar = await readFile(mediaFile(user.avatar));
-  await postUpload(serverUrl, `insertAvatar/?userId=${login.id}`, session, [
+  await postUpload(serverUrl, `insertAvatar/?userId=${session.userId}`, session, [
     { name: 'avatar', filename: 'avatar.jpg', type: 'image/jpeg', body: avatar },
   ]);
-  return session;
+  return { ...session, user };
 }
 
 /** Adds the demo network through the public API, as its users would with the app. */
