@@ -1,0 +1,133 @@
+import { runQuery } from '../query';
+import type { Doc, FindOptions, Selector } from '../types';
+
+type Row = Doc & Record<string, unknown>;
+
+const posts: Row[] = [
+  { _id: 'a', userId: 'u1', likes: 3, createdAt: 100, folder: 'f1' },
+  { _id: 'b', userId: 'u2', likes: 0, createdAt: 200 },
+  { _id: 'c', userId: 'u3', likes: 3, createdAt: 300, folder: 'f1' },
+  { _id: 'd', userId: 'u1', likes: 1, createdAt: 50, folder: null },
+];
+
+const ids = (selector: Selector<Row>, options?: FindOptions<Row>) =>
+  runQuery(posts, selector, options).map((doc) => doc._id);
+
+describe('selectors', () => {
+  test.each<[string, Selector<Row>, string[]]>([
+    ['the empty selector matches every document', {}, ['a', 'b', 'c', 'd']],
+    ['equality', { userId: 'u1' }, ['a', 'd']],
+    ['equality on _id', { _id: 'c' }, ['c']],
+    ['equality with a value no document has', { userId: 'nobody' }, []],
+    ['null matches a null or missing field', { folder: null }, ['b', 'd']],
+    ['undefined counts as null, never as no condition', { folder: undefined }, ['b', 'd']],
+    ['$in', { userId: { $in: ['u2', 'u3'] } }, ['b', 'c']],
+    ['$in with an empty list matches none', { userId: { $in: [] } }, []],
+    ['$in with null also takes a missing field', { folder: { $in: [null] } }, ['b', 'd']],
+    ['$nin', { userId: { $nin: ['u1'] } }, ['b', 'c']],
+    [
+      '$nin with an empty list matches every document',
+      { userId: { $nin: [] } },
+      ['a', 'b', 'c', 'd'],
+    ],
+    ['$nin matches documents without the field', { folder: { $nin: ['f1'] } }, ['b', 'd']],
+    ['$gt', { likes: { $gt: 0 } }, ['a', 'c', 'd']],
+    ['$gt is strict', { likes: { $gt: 3 } }, []],
+    ['$gt never matches a missing field', { folder: { $gt: 0 } }, []],
+    ['two operators on one field', { likes: { $gt: 0, $nin: [1] } }, ['a', 'c']],
+    ['several fields must all hold', { userId: 'u1', likes: { $gt: 2 } }, ['a']],
+    [
+      '$and',
+      { $and: [{ userId: { $in: ['u1', 'u3'] } }, { userId: { $nin: ['u3'] } }] },
+      ['a', 'd'],
+    ],
+    ['$or', { $or: [{ userId: 'u2' }, { likes: { $gt: 2 } }] }, ['a', 'b', 'c']],
+    [
+      '$or nested in $and',
+      { $and: [{ $or: [{ userId: 'u1' }, { userId: 'u2' }] }, { likes: { $gt: 0 } }] },
+      ['a', 'd'],
+    ],
+  ])('%s', (_name, selector, expected) => {
+    expect(ids(selector)).toEqual(expected);
+  });
+
+  test.each<[string, Selector<Row>]>([
+    ['an unknown operator', { likes: { $lt: 3 } } as unknown as Selector<Row>],
+    ['an unknown top-level operator', { $nor: [] } as unknown as Selector<Row>],
+    ['$in without a list', { userId: { $in: 'u1' } } as unknown as Selector<Row>],
+  ])('refuses %s instead of guessing', (_name, selector) => {
+    expect(() => ids(selector)).toThrow();
+  });
+});
+
+describe('sort and limit', () => {
+  const many: Row[] = Array.from({ length: 40 }, (_, i) => ({
+    _id: `p${i}`,
+    likes: i % 4,
+    createdAt: (i * 7) % 40,
+  }));
+
+  test.each<[string, FindOptions<Row>, string[]]>([
+    ['createdAt descending', { sort: { createdAt: -1 } }, ['c', 'b', 'a', 'd']],
+    ['ascending', { sort: { createdAt: 1 } }, ['d', 'a', 'b', 'c']],
+    // Of two posts with equal likes, the newer comes first.
+    [
+      'likes, then createdAt breaks ties',
+      { sort: { likes: -1, createdAt: -1 } },
+      ['c', 'a', 'd', 'b'],
+    ],
+    [
+      'the earlier field decides first',
+      { sort: { createdAt: -1, likes: -1 } },
+      ['c', 'b', 'a', 'd'],
+    ],
+    [
+      'missing and null sort before values',
+      { sort: { folder: 1, createdAt: 1 } },
+      ['d', 'b', 'a', 'c'],
+    ],
+    ['limit after sorting', { sort: { likes: -1, createdAt: -1 }, limit: 2 }, ['c', 'a']],
+    ['limit without sort keeps the first ones', { limit: 3 }, ['a', 'b', 'c']],
+    ['limit above the count', { sort: { createdAt: 1 }, limit: 10 }, ['d', 'a', 'b', 'c']],
+    ['limit 0 keeps none', { sort: { createdAt: 1 }, limit: 0 }, []],
+  ])('%s', (_name, options, expected) => {
+    expect(ids({}, options)).toEqual(expected);
+  });
+
+  test.each([1, 3, 5, 9, 10])(
+    'a partial sort for limit %i gives what a full stable sort and a cut give',
+    (limit) => {
+      const sort = { likes: -1, createdAt: 1 } as const;
+      const full = runQuery(many, {}, { sort }).slice(0, limit);
+      expect(runQuery(many, {}, { sort, limit })).toEqual(full);
+    },
+  );
+
+  test('ties keep the documents in their cached order, with and without a limit', () => {
+    const sort = { likes: -1 } as const;
+    const tied = runQuery(many, { likes: 3 }, { sort });
+    expect(tied.map((doc) => doc._id)).toEqual(
+      many.filter((doc) => doc.likes === 3).map((doc) => doc._id),
+    );
+    expect(runQuery(many, { likes: 3 }, { sort, limit: 2 })).toEqual(tied.slice(0, 2));
+  });
+
+  test('values of different types sort in one order: numbers, texts, then booleans', () => {
+    const mixed: Row[] = [
+      { _id: '1', v: true },
+      { _id: '2', v: 'b' },
+      { _id: '3', v: 2 },
+      { _id: '4' },
+      { _id: '5', v: 'a' },
+      { _id: '6', v: -1 },
+    ];
+    expect(runQuery(mixed, {}, { sort: { v: 1 } }).map((doc) => doc._id)).toEqual([
+      '4',
+      '6',
+      '3',
+      '5',
+      '2',
+      '1',
+    ]);
+  });
+});

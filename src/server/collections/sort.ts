@@ -1,0 +1,70 @@
+import type { Doc, SortSpec } from './types';
+import { compareValues, fieldGetter } from './values';
+
+export type Comparator<D> = (a: D, b: D) => number;
+
+/** Compiles an ordered sort record into a comparator. */
+export function compileSort<D extends Doc>(sort: SortSpec<D>): Comparator<D> {
+  const keys = Object.entries(sort).map(([path, direction]) => {
+    if (direction !== 1 && direction !== -1)
+      throw new Error(`Sort direction of ${path} is 1 or -1`);
+    return { get: fieldGetter(path), direction };
+  });
+  return (a, b) => {
+    for (const { get, direction } of keys) {
+      const x = get(a);
+      const y = get(b);
+      if (x === y) continue;
+      // Numbers are by far the common case (times, like counts): skip the general order.
+      const order = typeof x === 'number' && typeof y === 'number' ? x - y : compareValues(x, y);
+      if (order !== 0) return order * direction;
+    }
+    return 0;
+  };
+}
+
+// A partial sort pays off when few are kept of many: a bounded heap is O(n log k).
+const PARTIAL_SORT_RATIO = 4;
+
+/**
+ * The first `limit` items in the comparator's order, the same as a stable sort followed by
+ * a cut; ties keep the items' original order.
+ */
+export function sortLimited<D>(items: D[], compare: Comparator<D>, limit: number): D[] {
+  if (limit <= 0) return [];
+  if (limit * PARTIAL_SORT_RATIO > items.length) return items.sort(compare).slice(0, limit);
+  // Max-heap of the best `limit` seen so far: its root is the worst of them.
+  const heap: number[] = [];
+  const worse = (i: number, j: number) => {
+    const order = compare(items[i], items[j]);
+    return order > 0 || (order === 0 && i > j);
+  };
+  const siftDown = (start: number) => {
+    let parent = start;
+    for (;;) {
+      const left = 2 * parent + 1;
+      if (left >= heap.length) return;
+      const right = left + 1;
+      const child = right < heap.length && worse(heap[right], heap[left]) ? right : left;
+      if (!worse(heap[child], heap[parent])) return;
+      [heap[child], heap[parent]] = [heap[parent], heap[child]];
+      parent = child;
+    }
+  };
+  for (let i = 0; i < items.length; i++) {
+    if (heap.length < limit) {
+      heap.push(i);
+      let child = heap.length - 1;
+      while (child > 0) {
+        const parent = (child - 1) >> 1;
+        if (!worse(heap[child], heap[parent])) break;
+        [heap[child], heap[parent]] = [heap[parent], heap[child]];
+        child = parent;
+      }
+    } else if (worse(heap[0], i)) {
+      heap[0] = i;
+      siftDown(0);
+    }
+  }
+  return heap.sort((i, j) => compare(items[i], items[j]) || i - j).map((i) => items[i]);
+}
