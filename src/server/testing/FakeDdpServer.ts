@@ -18,16 +18,8 @@ export class FakeDdpServer {
   private current: FakeSocket | null = null;
   private connections = 0;
 
-  readonly WebSocket: SocketConstructor;
-
-  constructor() {
-    const server = this;
-    this.WebSocket = class extends FakeSocket {
-      constructor() {
-        super(server);
-      }
-    };
-  }
+  /** The constructor to give the client: its sockets reach this server. */
+  readonly WebSocket: SocketConstructor = socketClassFor(this);
 
   get connectionCount(): number {
     return this.connections;
@@ -117,4 +109,12 @@ class FakeSocket implements SocketLike {
     this.open = false;
     (this.onclose as (() => void) | null)?.();
   }
+}
+
+function socketClassFor(server: FakeDdpServer): SocketConstructor {
+  return class extends FakeSocket {
+    constructor() {
+      super(server);
+    }
+  };
 }
