@@ -16,6 +16,8 @@ export interface Settings {
     accessKey: string;
     secretKey: string;
     localPort: number;
+    /** Bucket in the path rather than the host name: S3-compatible servers want it. */
+    pathStyle: boolean;
   };
   sms: {
     /** null: the backend's own local gateway. */
@@ -62,6 +64,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       accessKey: s3AccessKey ?? 'S3RVER',
       secretKey: env.S3_SECRET_KEY || 'S3RVER',
       localPort: intSetting(env.S3_LOCAL_PORT, 4569),
+      pathStyle: s3Endpoint !== null || !realS3,
     },
     sms: {
       gatewayUrl: textSetting(env.SMS_GATEWAY_URL),
@@ -74,7 +77,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   };
 }
 
-/** The local outbox is served only while both messaging channels are local. */
+/** The local outbox exists while a messaging channel is local. */
 export function isLocalMessaging(settings: Settings): boolean {
-  return settings.sms.gatewayUrl === null && settings.smtpUrl === null;
+  return settings.sms.gatewayUrl === null || settings.smtpUrl === null;
 }

@@ -5,12 +5,9 @@ import type { UploadReceiver } from './http/uploads';
 import type { MediaStorage } from './media/storage';
 import type { Store } from './store/types';
 
-/** The user record that other documents and results embed. */
-export interface EmbeddedUser {
-  _id: string;
-  username: string;
-  profile: { avatar: string };
-}
+import type { EmbeddedUser } from '@quorvel/contract';
+
+export type { EmbeddedUser };
 
 export interface UserDirectory {
   /** The embedded record of a user, or null for an unknown id. */

@@ -1,9 +1,10 @@
+import { ERROR_CODES } from '@quorvel/contract';
 import { MethodError } from './errors';
 
 /** Argument checks for methods: each answers the typed value or throws a 400 with a reason. */
 
 function invalid(name: string, expected: string): MethodError {
-  return new MethodError(400, `${name} must be ${expected}`);
+  return new MethodError(ERROR_CODES.invalidArguments, `${name} must be ${expected}`);
 }
 
 export interface StringRules {

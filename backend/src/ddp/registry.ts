@@ -1,3 +1,4 @@
+import { ERROR_CODES } from '@quorvel/contract';
 import type { FindOptions, Selector, Store } from '../store/types';
 import { MethodError } from './errors';
 
@@ -7,9 +8,9 @@ export interface MethodContext {
   readonly connectionId: string;
   readonly clientAddress: string;
   readonly store: Store;
-  /** The logged-in user's id; throws 403 when nobody is logged in. */
+  /** The logged-in user's id; throws not-authorized when nobody is logged in. */
   requireUser(): string;
-  /** Throws 403 unless `claimed` is the logged-in user's id; answers it. */
+  /** Throws not-authorized unless `claimed` is the logged-in user's id; answers it. */
   requireSelf(claimed: unknown): string;
   /**
    * A new document id. Derived from the call's randomSeed when the client sent one, so that a
@@ -64,6 +65,7 @@ export class DdpRegistry {
   readonly publications = new Map<string, Publication>();
   /** Publications without a name run on every connection without a `sub`. */
   readonly universal: Publication[] = [];
+  private readonly closeListeners: ((connectionId: string) => void)[] = [];
 
   method(name: string, handler: MethodHandler): void {
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
@@ -79,8 +81,17 @@ export class DdpRegistry {
     if (this.publications.has(name)) throw new Error(`publication ${name} registered twice`);
     this.publications.set(name, publication);
   }
+
+  /** Runs when a connection ends, e.g. to forget what was kept per connection. */
+  onConnectionClose(listener: (connectionId: string) => void): void {
+    this.closeListeners.push(listener);
+  }
+
+  connectionClosed(connectionId: string): void {
+    for (const listener of this.closeListeners) listener(connectionId);
+  }
 }
 
 export function notLoggedIn(): MethodError {
-  return new MethodError(403, 'You must be logged in');
+  return new MethodError(ERROR_CODES.notAuthorized, 'You must be logged in');
 }

@@ -9,6 +9,11 @@ export interface Doc {
  * $regex, $options}`, plus `$and` / `$or`. Dotted paths reach into records. Queryable times are
  * kept as milliseconds (numbers) so that SQL can compare and sort them.
  */
+/** What a typed collection's documents need: interfaces without an index signature fit. */
+export interface HasId {
+  _id: string;
+}
+
 export type Selector = Record<string, unknown>;
 
 export type SortSpec = Record<string, 1 | -1>;
@@ -28,7 +33,7 @@ export interface IndexOptions {
   unique?: boolean;
 }
 
-export interface Collection<T extends Doc = Doc> {
+export interface Collection<T extends HasId = Doc> {
   readonly name: string;
   find(selector?: Selector, options?: FindOptions): T[];
   findOne(selector: Selector | string, options?: FindOptions): T | undefined;
@@ -53,7 +58,7 @@ export interface Change {
 export type ChangeListener = (change: Change) => void;
 
 export interface Store {
-  collection<T extends Doc = Doc>(name: string): Collection<T>;
+  collection<T extends HasId = Doc>(name: string): Collection<T>;
   /** Runs fn atomically; changes are emitted only when the outermost transaction commits. */
   transaction<R>(fn: () => R): R;
   /** Runs a named schema step once per data folder. */

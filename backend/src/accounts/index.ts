@@ -1,0 +1,34 @@
+import type { Messaging } from '../messaging';
+import type { DdpRegistry } from '../ddp/registry';
+import { cursor } from '../ddp/registry';
+import type { Store } from '../store/types';
+import { registerLogin } from './login';
+import { LoginTokens } from './loginTokens';
+import { OneTimeSecrets } from './oneTimeSecrets';
+import { registerProfile } from './profile';
+import { registerRecovery } from './recovery';
+import { registerRegistration } from './registration';
+import { OWN_USER_FIELDS, prepareUsers, USERS } from './users';
+
+const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
+const SMS_CODE_TRIES = 5;
+
+/** Registers login, registration, recovery and profile methods and the own-user publication. */
+export function registerAccounts(
+  ddp: DdpRegistry,
+  store: Store,
+  messaging: Messaging,
+): LoginTokens {
+  prepareUsers(store);
+  const tokens = new LoginTokens(store);
+  const smsCodes = new OneTimeSecrets(store, 'smsCodes', SMS_CODE_LIFETIME_MS, SMS_CODE_TRIES);
+  registerLogin(ddp, store, tokens);
+  registerRegistration(ddp, store, messaging, smsCodes);
+  registerRecovery(ddp, store, messaging, tokens);
+  registerProfile(ddp, store);
+  // The own user document, on its own connection only, without asking.
+  ddp.publish(null, (ctx) =>
+    ctx.userId ? cursor(USERS, { _id: ctx.userId }, { fields: OWN_USER_FIELDS }) : null,
+  );
+  return tokens;
+}

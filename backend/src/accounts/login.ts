@@ -1,0 +1,63 @@
+import type { LoginResult } from '@quorvel/contract';
+import { checkRecord, checkString } from '../ddp/check';
+import { MethodError } from '../ddp/errors';
+import type { DdpRegistry } from '../ddp/registry';
+import type { Store } from '../store/types';
+import type { LoginTokens } from './loginTokens';
+import { readPassword, verifyPassword } from './passwords';
+import { Throttle } from './throttle';
+import { findByEmail, findByUsername, usersCollection } from './users';
+
+const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
+
+/** The standard accounts protocol: `login` with a password digest or a resume token, `logout`. */
+export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginTokens): void {
+  const tokenOfConnection = new Map<string, string>();
+  const failuresPerAccount = new Throttle(10, 5 * 60 * 1000);
+  const failuresPerAddress = new Throttle(100, 5 * 60 * 1000);
+  ddp.onConnectionClose((connectionId) => tokenOfConnection.delete(connectionId));
+
+  ddp.method('login', async (ctx, raw): Promise<LoginResult> => {
+    const request = checkRecord(raw, 'login request');
+    if ('resume' in request) {
+      const token = checkString(request.resume, 'resume', { max: 200 });
+      const live = tokens.lookup(token);
+      if (!live || !usersCollection(store).findOne(live.userId))
+        throw new MethodError(403, LOGGED_OUT);
+      ctx.setUserId(live.userId);
+      tokenOfConnection.set(ctx.connectionId, token);
+      return { id: live.userId, token, tokenExpires: live.expires };
+    }
+    const who = checkRecord(request.user, 'user');
+    const digest = readPassword(request.password);
+    const byEmail = typeof who.email === 'string';
+    const name = checkString(byEmail ? who.email : who.username, byEmail ? 'email' : 'username', {
+      max: 254,
+    });
+    const accountKey = `${byEmail ? 'email' : 'username'}:${name.trim().toLowerCase()}`;
+    const addressKey = `address:${ctx.clientAddress}`;
+    failuresPerAccount.check(accountKey);
+    failuresPerAddress.check(addressKey);
+    const user = byEmail ? findByEmail(store, name) : findByUsername(store, name);
+    const fail = (reason: string) => {
+      failuresPerAccount.hit(accountKey);
+      failuresPerAddress.hit(addressKey);
+      return new MethodError(403, reason);
+    };
+    if (!user) throw fail('User not found');
+    if (!(await verifyPassword(digest, user.services.password.scrypt)))
+      throw fail('Incorrect password');
+    failuresPerAccount.reset(accountKey);
+    const { token, expires } = tokens.create(user._id);
+    ctx.setUserId(user._id);
+    tokenOfConnection.set(ctx.connectionId, token);
+    return { id: user._id, token, tokenExpires: expires };
+  });
+
+  ddp.method('logout', (ctx) => {
+    const token = tokenOfConnection.get(ctx.connectionId);
+    if (token) tokens.remove(token);
+    tokenOfConnection.delete(ctx.connectionId);
+    ctx.setUserId(null);
+  });
+}

@@ -1,0 +1,56 @@
+import { createHash } from 'node:crypto';
+import type { Store } from '../store/types';
+import { randomToken } from './secrets';
+
+const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+
+interface TokenDoc {
+  /** The token's hash: a stolen database holds no usable token. */
+  _id: string;
+  userId: string;
+  expiresAt: number;
+}
+
+function tokenHash(token: string): string {
+  return createHash('sha256').update(token).digest('base64url');
+}
+
+export class LoginTokens {
+  constructor(private readonly store: Store) {
+    store.migrate('login-tokens-1', () => this.collection.ensureIndex(['userId']));
+  }
+
+  private get collection() {
+    return this.store.collection<TokenDoc>('loginTokens');
+  }
+
+  create(userId: string): { token: string; expires: Date } {
+    const token = randomToken();
+    const expiresAt = Date.now() + TOKEN_LIFETIME_MS;
+    this.collection.insert({ _id: tokenHash(token), userId, expiresAt });
+    return { token, expires: new Date(expiresAt) };
+  }
+
+  /** The user and expiry of a live token, or null (a dead token is removed). */
+  lookup(token: string): { userId: string; expires: Date } | null {
+    const doc = this.collection.findOne(tokenHash(token));
+    if (!doc) return null;
+    if (doc.expiresAt < Date.now()) {
+      this.collection.remove(doc._id);
+      return null;
+    }
+    return { userId: doc.userId, expires: new Date(doc.expiresAt) };
+  }
+
+  belongsTo(userId: string, token: string): boolean {
+    return this.lookup(token)?.userId === userId;
+  }
+
+  remove(token: string): void {
+    this.collection.remove(tokenHash(token));
+  }
+
+  removeAllOf(userId: string): void {
+    this.collection.remove({ userId });
+  }
+}

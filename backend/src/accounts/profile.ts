@@ -1,0 +1,60 @@
+import { ERROR_CODES, type UserDoc } from '@quorvel/contract';
+import { checkRecord, checkString } from '../ddp/check';
+import { MethodError } from '../ddp/errors';
+import type { DdpRegistry } from '../ddp/registry';
+import { DuplicateKeyError, type Store } from '../store/types';
+import { checkEmail, checkName } from './fields';
+import { usernameTaken } from './registration';
+import { findByEmail, findByUsername, ownUserDoc, usersCollection } from './users';
+
+export const EMAIL_TAKEN = 'email-taken';
+
+function emailTaken(): MethodError {
+  return new MethodError(EMAIL_TAKEN, 'That email address is used by another account');
+}
+
+/** `updateAccount`: names, username, mobile and e-mail of the caller's own account; never the avatar. */
+export function registerProfile(ddp: DdpRegistry, store: Store): void {
+  ddp.method('updateAccount', (ctx, raw): UserDoc => {
+    const input = checkRecord(raw, 'account');
+    const userId = ctx.requireSelf(input.id);
+    const username = checkName(input.username, 'username', 40);
+    const firstName = checkName(input.firstName, 'firstName');
+    const lastName = checkName(input.lastName, 'lastName');
+    const mobile = checkName(input.mobileNumber, 'mobileNumber', 32);
+    const rawEmail = checkString(input.email ?? '', 'email', { min: 0, max: 254 }).trim();
+    const email = rawEmail ? checkEmail(rawEmail) : '';
+    const users = usersCollection(store);
+    try {
+      return store.transaction(() => {
+        const current = users.findOne(userId);
+        if (!current) throw new MethodError(ERROR_CODES.notFound, 'User not found');
+        const nameOwner = findByUsername(store, username);
+        if (nameOwner && nameOwner._id !== userId) throw usernameTaken();
+        const owner = email ? findByEmail(store, email) : undefined;
+        if (owner && owner._id !== userId) throw emailTaken();
+        const sameAddress = current.emails[0]?.address.toLowerCase() === email.toLowerCase();
+        users.update(userId, {
+          $set: {
+            username,
+            usernameLower: username.toLowerCase(),
+            'profile.firstName': firstName,
+            'profile.lastName': lastName,
+            'profile.mobile': mobile,
+            emails: email
+              ? [{ address: email, verified: sameAddress && !!current.emails[0]?.verified }]
+              : [],
+            emailLower: email ? email.toLowerCase() : null,
+          },
+        });
+        return ownUserDoc(users.findOne(userId) as NonNullable<typeof current>);
+      });
+    } catch (err) {
+      // Two saves racing for one name: the unique index decides.
+      if (err instanceof DuplicateKeyError) {
+        throw err.index.includes('email') ? emailTaken() : usernameTaken();
+      }
+      throw err;
+    }
+  });
+}

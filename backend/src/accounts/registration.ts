@@ -1,0 +1,74 @@
+import { ERROR_CODES, type UserDoc } from '@quorvel/contract';
+import { checkRecord } from '../ddp/check';
+import { MethodError } from '../ddp/errors';
+import type { DdpRegistry } from '../ddp/registry';
+import { verificationSms } from '../messaging/smsGateway';
+import type { Messaging } from '../messaging';
+import { DuplicateKeyError, type Store } from '../store/types';
+import { checkMobile, checkName, mobileKey } from './fields';
+import type { OneTimeSecrets } from './oneTimeSecrets';
+import { hashPassword, readPassword } from './passwords';
+import { canonicalCode, randomCode } from './secrets';
+import { Throttle } from './throttle';
+import { findByUsername, ownUserDoc, usersCollection, type StoredUser } from './users';
+
+const TEN_MINUTES = 10 * 60 * 1000;
+
+export function usernameTaken(): MethodError {
+  return new MethodError(ERROR_CODES.usernameTaken, 'That username is taken');
+}
+
+export function registerRegistration(
+  ddp: DdpRegistry,
+  store: Store,
+  messaging: Messaging,
+  smsCodes: OneTimeSecrets,
+): void {
+  const codesPerNumber = new Throttle(5, TEN_MINUTES);
+  const codesPerAddress = new Throttle(100, TEN_MINUTES);
+
+  ddp.method('sendVerificationCode', async (ctx, rawMobile) => {
+    const mobile = checkMobile(rawMobile);
+    codesPerNumber.hit(mobileKey(mobile));
+    codesPerAddress.hit(ctx.clientAddress);
+    const code = randomCode(4);
+    smsCodes.issue(mobileKey(mobile), code);
+    try {
+      await messaging.sendSms(mobile, verificationSms(code));
+    } catch {
+      throw new MethodError(ERROR_CODES.internal, 'The SMS could not be sent. Please try again.');
+    }
+    return true;
+  });
+
+  ddp.method('insertUser', async (ctx, raw): Promise<UserDoc> => {
+    const input = checkRecord(raw, 'user');
+    const firstName = checkName(input.firstName, 'firstName');
+    const lastName = checkName(input.lastName, 'lastName');
+    const username = checkName(input.username, 'username', 40);
+    const digest = readPassword(input.password);
+    const mobile = checkMobile(input.mobileNumber);
+    // A taken name is refused before the code is used up, so the same code can be tried again.
+    if (findByUsername(store, username)) throw usernameTaken();
+    if (smsCodes.consume(mobileKey(mobile), canonicalCode(input.code)) !== 'ok') {
+      throw new MethodError(ERROR_CODES.wrongCode, "That's not the right code!");
+    }
+    const user: StoredUser = {
+      _id: ctx.newId('users'),
+      username,
+      usernameLower: username.toLowerCase(),
+      emails: [],
+      emailLower: null,
+      profile: { firstName, lastName, mobile, avatar: '' },
+      createdAt: Date.now(),
+      services: { password: { scrypt: await hashPassword(digest) } },
+    };
+    try {
+      usersCollection(store).insert(user);
+    } catch (err) {
+      if (err instanceof DuplicateKeyError) throw usernameTaken();
+      throw err;
+    }
+    return ownUserDoc(user);
+  });
+}

@@ -1,0 +1,51 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer } from 'ws';
+import type { Store } from '../store/types';
+import { MethodMemo } from './methodMemo';
+import type { DdpRegistry } from './registry';
+import { Session, type HeartbeatOptions } from './session';
+
+export const DDP_PATH = '/websocket';
+
+/** Accepts WebSocket upgrades at /websocket and feeds store changes to every session. */
+export class DdpServer {
+  private readonly sessions = new Set<Session>();
+  private readonly memo = new MethodMemo();
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly registry: DdpRegistry,
+    private readonly store: Store,
+    private readonly heartbeat: HeartbeatOptions = { intervalMs: 15000, timeoutMs: 15000 },
+  ) {
+    this.unsubscribe = store.onChange((change) => {
+      for (const session of this.sessions) session.onStoreChange(change);
+    });
+  }
+
+  get connectionCount(): number {
+    return this.sessions.size;
+  }
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    this.wss.handleUpgrade(req, socket, head, (ws) => {
+      const session = new Session(ws, req.socket.remoteAddress ?? '', {
+        registry: this.registry,
+        store: this.store,
+        memo: this.memo,
+        heartbeat: this.heartbeat,
+        onClose: (closed) => this.sessions.delete(closed),
+      });
+      this.sessions.add(session);
+    });
+  }
+
+  close(): void {
+    this.unsubscribe();
+    for (const session of [...this.sessions]) session.close();
+    for (const client of this.wss.clients) client.terminate();
+    this.wss.close();
+  }
+}

@@ -1,0 +1,351 @@
+import { ERROR_CODES } from '@quorvel/contract';
+import EJSON from 'ejson';
+import WebSocket from 'ws';
+import { randomId, seededIds } from '../ids';
+import type { Change, Store } from '../store/types';
+import { MethodError, toWireError } from './errors';
+import { MergeBox } from './mergeBox';
+import type { MethodMemo, Outcome } from './methodMemo';
+import { notLoggedIn, type DdpRegistry, type MethodContext } from './registry';
+import { Subscription, type SubscriptionHost } from './subscription';
+
+export const SUPPORTED_VERSIONS = ['1', 'pre2', 'pre1'];
+
+export interface HeartbeatOptions {
+  /** Send a ping after this long without any message from the client. */
+  intervalMs: number;
+  /** Close the connection when the ping has no answer after this long. */
+  timeoutMs: number;
+}
+
+export interface SessionDeps {
+  registry: DdpRegistry;
+  store: Store;
+  memo: MethodMemo;
+  heartbeat: HeartbeatOptions;
+  onClose(session: Session): void;
+}
+
+type Message = Record<string, unknown> & { msg: string };
+
+function parseMessage(text: string): Message | null {
+  try {
+    const value: unknown = EJSON.parse(text);
+    if (typeof value === 'object' && value !== null && typeof (value as Message).msg === 'string') {
+      return value as Message;
+    }
+  } catch {
+    // answered as a bad request below
+  }
+  return null;
+}
+
+function isStringList(value: unknown): value is unknown[] {
+  return Array.isArray(value);
+}
+
+/** One DDP connection: handshake, heartbeats, subscriptions and method calls, one message at a time. */
+export class Session implements SubscriptionHost {
+  readonly connectionId = randomId();
+  readonly box: MergeBox;
+  userId: string | null = null;
+  private connected = false;
+  private closed = false;
+  private readonly subscriptions = new Map<string, Subscription>();
+  private universal: Subscription[] = [];
+  private queue: Promise<void> = Promise.resolve();
+  private flushing: Promise<void> = Promise.resolve();
+  private flushScheduled = false;
+  private lastReceived = Date.now();
+  private pingSentAt: number | null = null;
+  private heartbeatTimer: NodeJS.Timeout | null = null;
+
+  constructor(
+    private readonly socket: WebSocket,
+    readonly clientAddress: string,
+    private readonly deps: SessionDeps,
+  ) {
+    this.box = new MergeBox((message) => this.send(message));
+    socket.on('message', (data, isBinary) => {
+      this.receive(isBinary ? '' : data.toString());
+    });
+    socket.on('close', () => this.close());
+    socket.on('error', () => socket.terminate());
+  }
+
+  get store(): Store {
+    return this.deps.store;
+  }
+
+  receive(text: string): void {
+    this.lastReceived = Date.now();
+    this.pingSentAt = null;
+    const message = parseMessage(text);
+    if (!message) {
+      this.send({ msg: 'error', reason: 'Bad request', offendingMessage: text.slice(0, 1000) });
+      return;
+    }
+    // Heartbeats are answered at once, even while a slow method holds the queue.
+    if (this.connected && message.msg === 'ping') {
+      this.send(message.id === undefined ? { msg: 'pong' } : { msg: 'pong', id: message.id });
+      return;
+    }
+    if (this.connected && message.msg === 'pong') return;
+    this.queue = this.queue
+      .then(() => this.handle(message))
+      .catch((err) => console.error('ddp message failed', err));
+  }
+
+  onStoreChange(change: Change): void {
+    for (const subscription of this.allSubscriptions()) {
+      if (!subscription.dirty && subscription.affectedBy(change)) this.invalidate(subscription);
+    }
+  }
+
+  invalidate(subscription: Subscription): void {
+    subscription.dirty = true;
+    if (this.flushScheduled || this.closed) return;
+    this.flushScheduled = true;
+    setImmediate(() => void this.flush());
+  }
+
+  /** Reruns every invalidated subscription; resolves when the client has been sent the result. */
+  flush(): Promise<void> {
+    this.flushing = this.flushing.then(() => this.rerunDirty());
+    return this.flushing;
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.heartbeatTimer) clearInterval(this.heartbeatTimer);
+    for (const subscription of this.allSubscriptions()) subscription.stop();
+    this.subscriptions.clear();
+    this.universal = [];
+    this.deps.onClose(this);
+    this.deps.registry.connectionClosed(this.connectionId);
+    if (this.socket.readyState === WebSocket.OPEN) this.socket.close();
+  }
+
+  private allSubscriptions(): Subscription[] {
+    return [...this.subscriptions.values(), ...this.universal];
+  }
+
+  private async rerunDirty(): Promise<void> {
+    this.flushScheduled = false;
+    for (const [id, subscription] of this.subscriptions) {
+      if (!subscription.dirty) continue;
+      try {
+        await subscription.run();
+      } catch (err) {
+        this.stopSubscription(id, err);
+      }
+    }
+    for (const subscription of this.universal) {
+      if (!subscription.dirty) continue;
+      await subscription.run().catch((err) => console.error('universal publication failed', err));
+    }
+  }
+
+  private send(message: Record<string, unknown>): void {
+    if (this.closed || this.socket.readyState !== WebSocket.OPEN) return;
+    this.socket.send(EJSON.stringify(message));
+  }
+
+  private async handle(message: Message): Promise<void> {
+    if (this.closed) return;
+    if (!this.connected) {
+      if (message.msg === 'connect') await this.connect(message);
+      else this.send({ msg: 'error', reason: 'Must connect first', offendingMessage: message });
+      return;
+    }
+    switch (message.msg) {
+      case 'sub':
+        return this.subscribe(message);
+      case 'unsub':
+        if (typeof message.id === 'string') this.stopSubscription(message.id);
+        else this.badRequest(message);
+        return;
+      case 'method':
+        return this.call(message);
+      default:
+        this.badRequest(message);
+    }
+  }
+
+  private badRequest(message: Message): void {
+    this.send({ msg: 'error', reason: 'Bad request', offendingMessage: message });
+  }
+
+  private async connect(message: Message): Promise<void> {
+    const { version, support } = message;
+    if (typeof version !== 'string' || !SUPPORTED_VERSIONS.includes(version)) {
+      const offered = isStringList(support) ? support : [];
+      const fallback = SUPPORTED_VERSIONS.find((v) => offered.includes(v)) ?? SUPPORTED_VERSIONS[0];
+      this.send({ msg: 'failed', version: fallback });
+      setTimeout(() => this.socket.close(), 10).unref();
+      return;
+    }
+    this.connected = true;
+    this.send({ msg: 'connected', session: this.connectionId });
+    if (version !== 'pre1') this.startHeartbeat();
+    this.universal = this.deps.registry.universal.map(
+      (publication, i) => new Subscription(`u:${i}`, publication, [], this),
+    );
+    for (const subscription of this.universal) {
+      await subscription.run().catch((err) => console.error('universal publication failed', err));
+    }
+  }
+
+  private startHeartbeat(): void {
+    const { intervalMs, timeoutMs } = this.deps.heartbeat;
+    this.heartbeatTimer = setInterval(
+      () => {
+        const now = Date.now();
+        if (this.pingSentAt !== null) {
+          if (now - this.pingSentAt >= timeoutMs) this.socket.terminate();
+          return;
+        }
+        if (now - this.lastReceived >= intervalMs) {
+          this.pingSentAt = now;
+          this.send({ msg: 'ping' });
+        }
+      },
+      Math.max(10, Math.min(intervalMs, timeoutMs) / 4),
+    );
+    this.heartbeatTimer.unref();
+  }
+
+  private async subscribe(message: Message): Promise<void> {
+    const { id, name } = message;
+    const params = message.params ?? [];
+    if (typeof id !== 'string' || typeof name !== 'string' || !Array.isArray(params)) {
+      this.badRequest(message);
+      return;
+    }
+    if (this.subscriptions.has(id)) return;
+    const publication = this.deps.registry.publications.get(name);
+    if (!publication) {
+      this.send({
+        msg: 'nosub',
+        id,
+        error: toWireError(new MethodError(404, `Subscription '${name}' not found`)),
+      });
+      return;
+    }
+    const subscription = new Subscription(`c:${id}`, publication, params, this);
+    this.subscriptions.set(id, subscription);
+    try {
+      await subscription.run();
+      if (this.subscriptions.get(id) === subscription) this.send({ msg: 'ready', subs: [id] });
+    } catch (err) {
+      this.stopSubscription(id, err);
+    }
+  }
+
+  private stopSubscription(id: string, error?: unknown): void {
+    const subscription = this.subscriptions.get(id);
+    if (subscription) {
+      this.subscriptions.delete(id);
+      subscription.stop();
+    }
+    if (error !== undefined && !(error instanceof MethodError)) {
+      console.error('publication failed', error);
+    }
+    this.send(
+      error === undefined ? { msg: 'nosub', id } : { msg: 'nosub', id, error: toWireError(error) },
+    );
+  }
+
+  private setUserId(userId: string | null): void {
+    if (userId === this.userId) return;
+    this.userId = userId;
+    for (const subscription of this.allSubscriptions()) this.invalidate(subscription);
+  }
+
+  private async call(message: Message): Promise<void> {
+    const { id, method, randomSeed } = message;
+    const params = message.params ?? [];
+    if (typeof id !== 'string' || typeof method !== 'string' || !Array.isArray(params)) {
+      this.badRequest(message);
+      return;
+    }
+    const handler = this.deps.registry.methods.get(method);
+    let outcome: Outcome;
+    if (!handler) {
+      outcome = { ok: false, error: new MethodError(404, `Method '${method}' not found`) };
+    } else {
+      const seed = typeof randomSeed === 'string' && randomSeed ? randomSeed : null;
+      const memoKey = seed ? `${this.userId ?? '-'}\u0000${method}\u0000${seed}` : null;
+      const remembered = memoKey ? this.deps.memo.get(memoKey) : undefined;
+      if (remembered) {
+        outcome = await remembered;
+      } else {
+        let changedUser = false;
+        const running = this.run(handler, params, seed, () => (changedUser = true));
+        if (memoKey) this.deps.memo.set(memoKey, running);
+        outcome = await running;
+        // Login and logout act on this connection: a repeat must run again.
+        if (memoKey && (changedUser || (!outcome.ok && !(outcome.error instanceof MethodError)))) {
+          this.deps.memo.forget(memoKey);
+        }
+      }
+    }
+    await this.flush();
+    if (outcome.ok) {
+      this.send(
+        outcome.result === undefined
+          ? { msg: 'result', id }
+          : { msg: 'result', id, result: outcome.result },
+      );
+    } else {
+      if (!(outcome.error instanceof MethodError))
+        console.error(`method ${method} failed`, outcome.error);
+      this.send({ msg: 'result', id, error: toWireError(outcome.error) });
+    }
+    this.send({ msg: 'updated', methods: [id] });
+  }
+
+  private async run(
+    handler: (ctx: MethodContext, ...args: unknown[]) => unknown,
+    params: unknown[],
+    seed: string | null,
+    onUserChange: () => void,
+  ): Promise<Outcome> {
+    const currentUser = () => this.userId;
+    const requireUser = () => {
+      const userId = currentUser();
+      if (!userId) throw notLoggedIn();
+      return userId;
+    };
+    const ctx: MethodContext = {
+      get userId() {
+        return currentUser();
+      },
+      connectionId: this.connectionId,
+      clientAddress: this.clientAddress,
+      store: this.deps.store,
+      requireUser,
+      requireSelf: (claimed) => {
+        const userId = requireUser();
+        if (claimed !== userId) {
+          throw new MethodError(ERROR_CODES.notAuthorized, 'Not allowed for another user');
+        }
+        return userId;
+      },
+      newId: seed ? seededIds(seed) : () => randomId(),
+      setUserId: (userId) => {
+        onUserChange();
+        this.setUserId(userId);
+      },
+    };
+    try {
+      const result = await handler(ctx, ...params);
+      // A result that cannot travel is a server fault, found before anything is sent.
+      EJSON.stringify(result ?? null);
+      return { ok: true, result };
+    } catch (error) {
+      return { ok: false, error };
+    }
+  }
+}

@@ -1,0 +1,131 @@
+import type { Change, Doc, Store } from '../store/types';
+import { compileSelector, type CompiledSelector } from '../store/selector';
+import type { Fields, MergeBox } from './mergeBox';
+import type { Cursor, Publication, PublishResult } from './registry';
+
+interface LiveCursor {
+  cursor: Cursor;
+  selector: CompiledSelector;
+}
+
+export interface SubscriptionHost {
+  readonly userId: string | null;
+  readonly connectionId: string;
+  readonly store: Store;
+  readonly box: MergeBox;
+  /** Asks the host to rerun this subscription soon. */
+  invalidate(subscription: Subscription): void;
+}
+
+function toCursors(result: PublishResult): Cursor[] {
+  if (!result) return [];
+  return Array.isArray(result) ? result : [result];
+}
+
+function withoutId(doc: Doc): Fields {
+  const { _id: _ignored, ...fields } = doc;
+  return fields;
+}
+
+/** One running publication: reruns its handler and hands the difference to the merge box. */
+export class Subscription {
+  private published = new Map<string, Map<string, Fields>>();
+  private cursors: LiveCursor[] = [];
+  private timer: NodeJS.Timeout | null = null;
+  private timerAt = Infinity;
+  private stopped = false;
+  dirty = false;
+
+  constructor(
+    readonly id: string,
+    private readonly publication: Publication,
+    private readonly params: unknown[],
+    private readonly host: SubscriptionHost,
+  ) {}
+
+  private running: Promise<void> = Promise.resolve();
+
+  /** Reruns one at a time, so an older run never publishes over a newer one. */
+  run(): Promise<void> {
+    const next = this.running.then(() => this.runOnce());
+    this.running = next.catch(() => undefined);
+    return next;
+  }
+
+  private async runOnce(): Promise<void> {
+    if (this.stopped) return;
+    this.dirty = false;
+    this.clearTimer();
+    const { host } = this;
+    const result = await this.publication.handler(
+      {
+        userId: host.userId,
+        connectionId: host.connectionId,
+        store: host.store,
+        rerunAt: (time) => this.rerunAt(time),
+      },
+      ...this.params,
+    );
+    if (this.stopped) return;
+    this.cursors = toCursors(result).map((cursor) => ({
+      cursor,
+      selector: compileSelector(cursor.selector),
+    }));
+    const next = new Map<string, Map<string, Fields>>();
+    for (const { cursor } of this.cursors) {
+      const docs = next.get(cursor.collection) ?? new Map<string, Fields>();
+      for (const doc of host.store
+        .collection(cursor.collection)
+        .find(cursor.selector, cursor.options)) {
+        docs.set(doc._id, withoutId(doc));
+      }
+      next.set(cursor.collection, docs);
+    }
+    this.publish(next);
+  }
+
+  /** Whether a committed change may alter what this subscription publishes. */
+  affectedBy(change: Change): boolean {
+    if (this.publication.dependsOn.includes(change.collection)) return true;
+    return this.cursors.some(
+      ({ cursor, selector }) =>
+        cursor.collection === change.collection &&
+        ((change.before !== null && selector.matches(change.before)) ||
+          (change.after !== null && selector.matches(change.after))),
+    );
+  }
+
+  stop(): void {
+    this.stopped = true;
+    this.clearTimer();
+    this.publish(new Map());
+  }
+
+  private publish(next: Map<string, Map<string, Fields>>): void {
+    const { box } = this.host;
+    for (const [collection, docs] of this.published) {
+      const still = next.get(collection);
+      for (const id of docs.keys()) if (!still?.has(id)) box.drop(this.id, collection, id);
+    }
+    for (const [collection, docs] of next) {
+      for (const [id, fields] of docs) box.set(this.id, collection, id, fields);
+    }
+    this.published = next;
+  }
+
+  private rerunAt(time: number): void {
+    if (this.stopped || !Number.isFinite(time) || time >= this.timerAt) return;
+    // Timers beyond ~24 days overflow; a rerun before then reschedules anyway.
+    const delay = Math.min(Math.max(time - Date.now(), 0), 2 ** 31 - 1);
+    if (this.timer) clearTimeout(this.timer);
+    this.timerAt = time;
+    this.timer = setTimeout(() => this.host.invalidate(this), delay);
+    this.timer.unref();
+  }
+
+  private clearTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+    this.timerAt = Infinity;
+  }
+}

@@ -1,0 +1,56 @@
+import { USERNAME_EXISTS_PATH } from '@quorvel/contract';
+import { findByUsername, usersCollection } from '../accounts/users';
+import { mediaKey } from '../media/keys';
+import type { MediaStorage } from '../media/storage';
+import type { Outbox } from '../messaging/outbox';
+import { LOCAL_GATEWAY_PATH } from '../messaging/smsGateway';
+import type { Store } from '../store/types';
+import { HttpError, readJson, sendJson, type HttpRouter } from './router';
+import type { UploadReceiver } from './uploads';
+
+const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+
+export function registerAccountRoutes(
+  http: HttpRouter,
+  store: Store,
+  uploads: UploadReceiver,
+  media: MediaStorage,
+): void {
+  http.route('POST', `/api/${USERNAME_EXISTS_PATH}`, async (req, res) => {
+    const body = (await readJson(req)) as { username?: unknown } | null;
+    if (typeof body !== 'object' || body === null || typeof body.username !== 'string') {
+      throw new HttpError(400, 'Expected {"username": text}');
+    }
+    const username = body.username.trim();
+    sendJson(res, 200, username !== '' && findByUsername(store, username) !== undefined);
+  });
+
+  http.route('POST', '/api/insertAvatar/', async (req, res, url) => {
+    const userId = uploads.authenticate(req, url);
+    const avatarUrl = await uploads.receive(
+      req,
+      { avatar: { maxBytes: AVATAR_MAX_BYTES } },
+      async (files) => {
+        if (files.avatar.size === 0) throw new HttpError(400, 'The avatar is empty');
+        return media.putFile(mediaKey('avatars', 'jpg'), files.avatar.path, 'image/jpeg');
+      },
+    );
+    usersCollection(store).update(userId, { $set: { 'profile.avatar': avatarUrl } });
+    sendJson(res, 200, avatarUrl);
+  });
+}
+
+/** The local SMS gateway and the outbox; only registered while messaging is local. */
+export function registerDevRoutes(http: HttpRouter, outbox: Outbox): void {
+  http.route('GET', `${LOCAL_GATEWAY_PATH}httpSmsProvider.aspx`, (_req, res, url) => {
+    const number = url.searchParams.get('mobile') ?? '';
+    const message = url.searchParams.get('message') ?? '';
+    if (!number || !message) throw new HttpError(400, 'mobile and message are required');
+    outbox.addSms({ number, message, time: Date.now() });
+    res.writeHead(200, { 'Content-Type': 'text/plain' }).end('OK');
+  });
+
+  http.route('GET', '/dev/outbox', (_req, res) => {
+    sendJson(res, 200, { sms: outbox.sms, emails: outbox.emails });
+  });
+}

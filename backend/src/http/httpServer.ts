@@ -1,0 +1,76 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { HttpError, sendJson, type HttpRouter } from './router';
+import { serveWebApp } from './staticFiles';
+
+export interface HttpServerParts {
+  router: HttpRouter;
+  webDir: string;
+  /** Resolves once every route is registered; requests wait for it. */
+  ready: Promise<void>;
+  upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+}
+
+const API_PREFIXES = ['/api/', '/dev/'];
+
+function isApiPath(pathname: string): boolean {
+  return API_PREFIXES.some((prefix) => pathname.startsWith(prefix) || `${pathname}/` === prefix);
+}
+
+function corsHeaders(res: ServerResponse): void {
+  // Uploads authenticate by header token, never by cookie, so any origin may call the API.
+  res.setHeader('Access-Control-Allow-Origin', '*');
+  res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, X-User-Id, X-Auth-Token');
+}
+
+function answerError(res: ServerResponse, err: unknown): void {
+  const status = err instanceof HttpError ? err.status : 500;
+  const reason = err instanceof HttpError ? err.message : 'Internal server error';
+  if (!(err instanceof HttpError)) console.error('http route failed', err);
+  if (res.headersSent) {
+    res.destroy();
+    return;
+  }
+  // Stop reading a body we refused; the client gets its answer and the socket is closed.
+  res.setHeader('Connection', 'close');
+  sendJson(res, status, { error: status, reason, errorType: 'Meteor.Error' });
+}
+
+async function handle(
+  parts: HttpServerParts,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<void> {
+  await parts.ready;
+  const url = new URL(req.url ?? '/', 'http://localhost');
+  if (!isApiPath(url.pathname)) {
+    await serveWebApp(parts.webDir, req, res, url.pathname);
+    return;
+  }
+  corsHeaders(res);
+  if (req.method === 'OPTIONS') {
+    res.writeHead(204).end();
+    return;
+  }
+  const route = parts.router.find(req.method ?? 'GET', url.pathname);
+  if (!route) {
+    const status = parts.router.hasPath(url.pathname) ? 405 : 404;
+    throw new HttpError(status, status === 405 ? 'Method not allowed' : 'Not found');
+  }
+  await route(req, res, url);
+}
+
+/** One node HTTP server: the API, the WebSocket upgrade and the web app. */
+export function createHttpServer(parts: HttpServerParts): Server {
+  const server = createServer((req, res) => {
+    handle(parts, req, res).catch((err) => answerError(res, err));
+  });
+  server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    parts.ready.then(
+      () => parts.upgrade(req, socket, head),
+      () => socket.destroy(),
+    );
+  });
+  return server;
+}

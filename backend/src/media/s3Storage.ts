@@ -1,0 +1,74 @@
+import { DeleteObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import type { MediaStorage, PresignedPost } from './storage';
+
+export interface S3Settings {
+  endpoint: string;
+  bucket: string;
+  region: string;
+  accessKey: string;
+  secretKey: string;
+  /** Path-style URLs (bucket in the path), as the local store and most S3-compatible servers use. */
+  pathStyle: boolean;
+}
+
+const PRESIGNED_LIFETIME_S = 10 * 60;
+
+function encodeKey(key: string): string {
+  return key.split('/').map(encodeURIComponent).join('/');
+}
+
+export class S3Storage implements MediaStorage {
+  private readonly client: S3Client;
+
+  constructor(private readonly settings: S3Settings) {
+    this.client = new S3Client({
+      endpoint: settings.endpoint,
+      region: settings.region,
+      forcePathStyle: settings.pathStyle,
+      credentials: { accessKeyId: settings.accessKey, secretAccessKey: settings.secretKey },
+    });
+  }
+
+  async putFile(key: string, filePath: string, contentType: string): Promise<string> {
+    const { size } = await stat(filePath);
+    await this.client.send(
+      new PutObjectCommand({
+        Bucket: this.settings.bucket,
+        Key: key,
+        Body: createReadStream(filePath),
+        ContentLength: size,
+        ContentType: contentType,
+      }),
+    );
+    return this.publicUrl(key);
+  }
+
+  async presignPost(key: string, contentType: string, maxBytes: number): Promise<PresignedPost> {
+    const { url, fields } = await createPresignedPost(this.client, {
+      Bucket: this.settings.bucket,
+      Key: key,
+      Conditions: [
+        ['content-length-range', 1, maxBytes],
+        ['eq', '$Content-Type', contentType],
+        ['eq', '$success_action_status', '201'],
+      ],
+      Fields: { 'Content-Type': contentType, success_action_status: '201' },
+      Expires: PRESIGNED_LIFETIME_S,
+    });
+    return { url, fields };
+  }
+
+  publicUrl(key: string): string {
+    const { endpoint, bucket, pathStyle } = this.settings;
+    const base = new URL(endpoint);
+    if (pathStyle) return `${base.origin}/${bucket}/${encodeKey(key)}`;
+    return `${base.protocol}//${bucket}.${base.host}/${encodeKey(key)}`;
+  }
+
+  async removeObject(key: string): Promise<void> {
+    await this.client.send(new DeleteObjectCommand({ Bucket: this.settings.bucket, Key: key }));
+  }
+}

@@ -1,0 +1,59 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { readSettings } from '../config';
+import type { HeartbeatOptions } from '../ddp/session';
+import { startBackend, type Backend } from '../server';
+
+export interface TestServerOptions {
+  /** Extra settings, as environment variables (e.g. SEED_DEMO). */
+  env?: Record<string, string>;
+  heartbeat?: HeartbeatOptions;
+  /** A data folder to reuse; by default a fresh temporary one, removed by stop(). */
+  dataDir?: string;
+}
+
+export interface TestServer {
+  /** http://127.0.0.1:<port>; the DDP endpoint is url + "/websocket". */
+  url: string;
+  port: number;
+  dataDir: string;
+  stop(): Promise<void>;
+  /** Stops and starts again on the same port and data folder, as a crash and restart would. */
+  restart(): Promise<void>;
+}
+
+/** Starts the whole backend in-process on a free loopback port with its own data and S3 store. */
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-'));
+  const env = (port: number, s3Port: number): NodeJS.ProcessEnv => ({
+    SEED_DEMO: '0',
+    ...options.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'web'),
+    S3_LOCAL_PORT: String(s3Port),
+  });
+  let backend: Backend = await startBackend(readSettings(env(0, 0)), {
+    heartbeat: options.heartbeat,
+  });
+  const port = backend.port;
+  const s3Port = backend.localS3Port ?? 0;
+  return {
+    url: backend.url,
+    port,
+    dataDir,
+    stop: async () => {
+      await backend.stop();
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
+    restart: async () => {
+      await backend.stop();
+      backend = await startBackend(readSettings(env(port, s3Port)), {
+        heartbeat: options.heartbeat,
+      });
+    },
+  };
+}
