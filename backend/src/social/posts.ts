@@ -1,5 +1,6 @@
 import {
   BUILT_IN_FOLDER_IDS,
+  ERROR_CODES,
   POST_DURATIONS,
   S3_KEY_PREFIX,
   type PostDoc,
@@ -73,7 +74,10 @@ function checkNewPost(deps: SocialDeps, raw: Record<string, unknown>): NewPostFi
   const mediaBase = deps.media.publicUrl(S3_KEY_PREFIX);
   const mediaUrl = (value: unknown, name: string) => {
     if (!isOwnMediaUrl(value, mediaBase)) {
-      throw new MethodError(400, `${name} must be a file of this app's media storage`);
+      throw new MethodError(
+        ERROR_CODES.invalidArguments,
+        `${name} must be a file of this app's media storage`,
+      );
     }
     return value as string;
   };

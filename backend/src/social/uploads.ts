@@ -53,7 +53,12 @@ async function storeClip(deps: SocialDeps, folder: string, files: Record<string,
 /** Domain refusals answer with their HTTP status. */
 function asHttpError(err: unknown): unknown {
   if (!(err instanceof MethodError)) return err;
-  const status = err.error === ERROR_CODES.notFound ? 404 : err.error === 400 ? 400 : 403;
+  const status =
+    err.error === ERROR_CODES.notFound
+      ? 404
+      : err.error === ERROR_CODES.invalidArguments
+        ? 400
+        : 403;
   return new HttpError(status, err.reason ?? 'Refused');
 }
 

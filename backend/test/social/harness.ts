@@ -1,0 +1,84 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { BUILT_IN_FOLDER_IDS, type NewPost, type PresignedPost } from '@quorvel/contract';
+import { DEMO_MEDIA_DIR } from '../../src/social/demo/seed';
+import { registerUser, type LoggedInClient } from '../../src/social/demo/register';
+import { startTestServer } from '../../src/testing';
+
+export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+export interface TestUser extends LoggedInClient {
+  username: string;
+}
+
+let registered = 0;
+
+/** A fresh user, registered and logged in on its own connection. */
+export async function newUser(server: TestServer, name = 'user'): Promise<TestUser> {
+  registered += 1;
+  const username = `${name}${registered}`;
+  const session = await registerUser(server.url, {
+    username,
+    password: `secret-${username}`,
+    firstName: name,
+    lastName: 'Tester',
+    mobileNumber: `+4477009${String(10000 + registered).slice(-5)}`,
+  });
+  return { ...session, username };
+}
+
+export function demoFile(name: string): Buffer {
+  return readFileSync(path.join(DEMO_MEDIA_DIR, name));
+}
+
+/** Puts a file into the bucket the way the composer does and answers its location. */
+export async function putIntoBucket(user: TestUser, name: string, body: Buffer): Promise<string> {
+  const signed = (await user.client.call('signS3Upload', {
+    name,
+    type: 'image/jpg',
+  })) as PresignedPost;
+  const form = new FormData();
+  for (const [key, value] of Object.entries(signed.fields)) form.append(key, value);
+  form.append('file', new Blob([new Uint8Array(body)], { type: 'image/jpg' }), name);
+  const reply = await fetch(signed.url, { method: 'POST', body: form });
+  const location = (await reply.text()).match(/<Location>([^<]+)<\/Location>/)?.[1];
+  if (reply.status !== 201 || !location)
+    throw new Error(`bucket refused the file (${reply.status})`);
+  return location.replace(/&amp;/g, '&');
+}
+
+const pictures = new Map<TestUser['client'], Promise<string>>();
+
+/** One picture in the bucket per user that its test posts point at. */
+function testPicture(user: TestUser): Promise<string> {
+  if (!pictures.has(user.client)) {
+    pictures.set(user.client, putIntoBucket(user, `${Date.now()}.jpg`, demoFile('lake.jpg')));
+  }
+  return pictures.get(user.client) as Promise<string>;
+}
+
+export async function newPostFields(
+  user: TestUser,
+  overrides: Partial<NewPost> = {},
+): Promise<NewPost> {
+  const url = await testPicture(user);
+  return {
+    title: 'A day out',
+    duration: 'forever',
+    folder: BUILT_IN_FOLDER_IDS[0],
+    type: 'photo',
+    url,
+    thumbnailUrl: url,
+    userId: user.userId,
+    createdAt: Date.now(),
+    ...overrides,
+  };
+}
+
+export async function addPost(user: TestUser, overrides: Partial<NewPost> = {}): Promise<string> {
+  return (await user.client.call('insertPost', await newPostFields(user, overrides))) as string;
+}
+
+export function closeAll(...users: TestUser[]): void {
+  for (const user of users) user.client.close();
+}

@@ -1,0 +1,109 @@
+import { BUILT_IN_FOLDER_IDS } from '@quorvel/contract';
+import {
+  addPost,
+  closeAll,
+  newPostFields,
+  newUser,
+  type TestServer,
+  type TestUser,
+} from './harness';
+import { startTestServer } from '../../src/testing';
+
+let server: TestServer;
+let alice: TestUser;
+let bob: TestUser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  alice = await newUser(server, 'alice');
+  bob = await newUser(server, 'bob');
+  await Promise.all([alice.client.subscribe('posts.all'), bob.client.subscribe('posts.all')]);
+});
+
+afterAll(async () => {
+  closeAll(alice, bob);
+  await server.stop();
+});
+
+describe('insertPost', () => {
+  test('keeps the given fields, embeds the author and starts the counts at 0', async () => {
+    const fields = await newPostFields(alice, { title: 'Lake', folder: BUILT_IN_FOLDER_IDS[2] });
+    const postId = (await alice.client.call('insertPost', fields)) as string;
+    const post = alice.client.docs('posts').get(postId);
+    expect(post).toEqual({
+      _id: postId,
+      ...fields,
+      author: { _id: alice.userId, username: alice.username, profile: { avatar: '' } },
+      likes: 0,
+      comments: 0,
+    });
+  });
+
+  test.each([
+    ['another user id', { userId: 'someoneElse12345' }, 'not-authorized'],
+    ['no record', null, 'invalid-arguments'],
+    ['an unknown duration', { duration: 'weekly' }, 'invalid-arguments'],
+    ['a folder that is not built in', { folder: 'MXhESq9R2fTaJEPPs' }, 'invalid-arguments'],
+    ['a type the composer does not make', { type: 'beforeAfter' }, 'invalid-arguments'],
+    [
+      'a media URL of another host',
+      { url: 'https://elsewhere.example/x.jpg' },
+      'invalid-arguments',
+    ],
+    ['a thumbnail URL that is not text', { thumbnailUrl: 7 }, 'invalid-arguments'],
+    ['a creation time that is text', { createdAt: 'yesterday' }, 'invalid-arguments'],
+  ])('refuses %s', async (_case, overrides, error) => {
+    const fields = overrides === null ? null : { ...(await newPostFields(alice)), ...overrides };
+    expect(await alice.client.callError('insertPost', fields)).toMatchObject({ error });
+  });
+});
+
+describe('deletePost', () => {
+  test('only the author deletes; likes, favourites and comments go with the post', async () => {
+    const postId = await addPost(alice);
+    const ref = { postId, userId: bob.userId };
+    await bob.client.call('like', ref);
+    await bob.client.call('addToFavourites', ref);
+    await bob.client.call('insertComment', {
+      type: 'text',
+      content: 'Nice',
+      userId: bob.userId,
+      postId,
+      status: 'pending',
+      pinned: 0,
+      createdAt: Date.now(),
+    });
+    await bob.client.subscribe('likes');
+    await bob.client.subscribe('favourites');
+    await bob.client.subscribe('comments');
+    const belongsToPost = (collection: string) =>
+      [...bob.client.docs(collection).values()].filter((doc) => doc.postId === postId).length;
+    expect(['likes', 'favourites', 'comments'].map(belongsToPost)).toEqual([1, 1, 1]);
+
+    expect(await bob.client.callError('deletePost', postId)).toMatchObject({
+      error: 'not-authorized',
+    });
+    expect(await alice.client.call('deletePost', postId)).toBe(true);
+    await bob.client.waitFor(() => !bob.client.docs('posts').has(postId));
+    expect(['likes', 'favourites', 'comments'].map(belongsToPost)).toEqual([0, 0, 0]);
+    expect(await alice.client.callError('deletePost', postId)).toMatchObject({
+      error: 'not-found',
+    });
+  });
+});
+
+describe('insertReport', () => {
+  test('records one report per user and reported id, also for a user id', async () => {
+    const postId = await addPost(alice);
+    const first = await bob.client.call('insertReport', { postId, userId: bob.userId });
+    expect(await bob.client.call('insertReport', { postId, userId: bob.userId })).toBe(first);
+    expect(
+      await bob.client.call('insertReport', { postId: alice.userId, userId: bob.userId }),
+    ).toEqual(expect.any(String));
+    expect(
+      await bob.client.callError('insertReport', { postId, userId: alice.userId }),
+    ).toMatchObject({
+      error: 'not-authorized',
+    });
+  });
+});
