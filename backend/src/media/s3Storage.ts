@@ -16,6 +16,9 @@ export interface S3Settings {
 
 const PRESIGNED_LIFETIME_S = 10 * 60;
 
+// The pinned SDK supports Node 20; its notice about future releases would only fill the logs.
+process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
+
 function encodeKey(key: string): string {
   return key.split('/').map(encodeURIComponent).join('/');
 }

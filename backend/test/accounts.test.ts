@@ -1,0 +1,200 @@
+import { startTestServer, type TestServer } from '../src/testing';
+import { loginWithPassword, readOutbox, registerUser } from './helpers/accounts';
+import { DdpClient, passwordDigest } from './helpers/ddpClient';
+
+let server: TestServer;
+let client: DdpClient;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(async () => {
+  client = await DdpClient.connect(server.url);
+});
+
+afterEach(async () => {
+  await client.close();
+});
+
+describe('registration', () => {
+  test('the code from the local gateway creates the account and the user can log in', async () => {
+    const account = await registerUser(client, server.url);
+    const sms = (await readOutbox(server.url)).sms.filter((s) => s.number === account.mobile);
+    expect(sms).toHaveLength(1);
+    expect(sms[0].message).toMatch(/^Quorvel App: \d{4} $/);
+    const login = await loginWithPassword(client, { username: account.username }, account.password);
+    expect(login.id).toBe(account.id);
+    expect(login.tokenExpires).toBeInstanceOf(Date);
+  });
+
+  test.each([
+    ['with blanks around it', (code: string) => ` ${code} `],
+    ['with a leading zero', (code: string) => `0${code}`],
+    ['as a number', (code: string) => Number(code)],
+  ])('a code typed %s still matches', async (_label, typed) => {
+    const mobile = `+4471${Math.floor(Math.random() * 1e8)}`;
+    await client.call('sendVerificationCode', mobile);
+    const sms = (await readOutbox(server.url)).sms.filter((s) => s.number === mobile);
+    const code = /(\d{4}) $/.exec(sms[0].message)?.[1] as string;
+    const user = (await client.call('insertUser', {
+      firstName: 'A',
+      lastName: 'B',
+      username: `typed${Math.floor(Math.random() * 1e9)}`,
+      password: passwordDigest('secret-1'),
+      mobileNumber: mobile,
+      code: typed(code),
+    })) as { _id: string; profile: { mobile: string } };
+    expect(user.profile.mobile).toBe(mobile);
+  });
+
+  test('a wrong code is refused with wrong-code, and the right one still works after it', async () => {
+    const mobile = '+447700900111';
+    await client.call('sendVerificationCode', mobile);
+    const sms = (await readOutbox(server.url)).sms.filter((s) => s.number === mobile);
+    const code = /(\d{4}) $/.exec(sms[0].message)?.[1] as string;
+    const wrong = String(((Number(code) - 1000 + 1) % 9000) + 1000);
+    const record = {
+      firstName: 'A',
+      lastName: 'B',
+      username: 'wrongcoder',
+      password: passwordDigest('secret-1'),
+      mobileNumber: mobile,
+    };
+    const failure = await client.failure('insertUser', { ...record, code: wrong });
+    expect(failure).toMatchObject({ error: 'wrong-code', reason: "That's not the right code!" });
+    await expect(client.call('insertUser', { ...record, code })).resolves.toMatchObject({
+      username: 'wrongcoder',
+    });
+    // Used up: the same code cannot make a second account.
+    const again = await client.failure('insertUser', { ...record, username: 'second', code });
+    expect(again.error).toBe('wrong-code');
+  });
+
+  test('usernames are unique without regard to case', async () => {
+    await registerUser(client, server.url, { username: 'CaseName' });
+    await expect(registerUser(client, server.url, { username: 'casename' })).rejects.toMatchObject({
+      error: 'username-taken',
+    });
+    const response = await fetch(`${server.url}/api/username-exists`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+      body: JSON.stringify({ username: 'CASENAME' }),
+    });
+    expect(await response.json()).toBe(true);
+  });
+});
+
+describe('login', () => {
+  test('by username and by e-mail address in any case', async () => {
+    const account = await registerUser(client, server.url);
+    const profile = {
+      id: account.id,
+      username: account.username,
+      firstName: 'Test',
+      lastName: 'Person',
+      mobileNumber: account.mobile,
+      email: 'Mixed.Case@Example.com',
+      avatar: '',
+    };
+    await loginWithPassword(client, { username: account.username }, account.password);
+    await client.call('updateAccount', profile);
+    const other = await DdpClient.connect(server.url);
+    try {
+      const login = await loginWithPassword(
+        other,
+        { email: 'mixed.case@EXAMPLE.COM' },
+        account.password,
+      );
+      expect(login.id).toBe(account.id);
+    } finally {
+      await other.close();
+    }
+  });
+
+  test.each([
+    [
+      'a wrong password',
+      { user: { username: 'loginvictim' }, password: passwordDigest('wrong-one') },
+      'Incorrect password',
+    ],
+    [
+      'an unknown user',
+      { user: { username: 'nobody-here' }, password: passwordDigest('secret-1') },
+      'User not found',
+    ],
+    [
+      'an unknown e-mail',
+      { user: { email: 'nobody@example.com' }, password: passwordDigest('secret-1') },
+      'User not found',
+    ],
+    [
+      'a dead token',
+      { resume: 'not-a-token' },
+      "You've been logged out by the server. Please log in again.",
+    ],
+  ])('%s is refused with 403 and a readable reason', async (_label, request, reason) => {
+    await registerUser(client, server.url, { username: 'loginvictim' }).catch(() => undefined);
+    expect(await client.failure('login', request)).toEqual({
+      error: 403,
+      reason,
+      message: `${reason} [403]`,
+      errorType: 'Meteor.Error',
+    });
+  });
+
+  test('only the own user document is published, without private fields', async () => {
+    const account = await registerUser(client, server.url);
+    await loginWithPassword(client, { username: account.username }, account.password);
+    const users = client.messages.filter((m) => m.collection === 'users');
+    expect(users.map((m) => m.id)).toEqual([account.id]);
+    expect(Object.keys(client.document('users', account.id) ?? {}).sort()).toEqual([
+      'emails',
+      'profile',
+      'username',
+    ]);
+  });
+
+  test('logout ends the token and removes the user document', async () => {
+    const account = await registerUser(client, server.url);
+    const { token } = await loginWithPassword(
+      client,
+      { username: account.username },
+      account.password,
+    );
+    await client.call('logout');
+    expect(client.document('users', account.id)).toBeUndefined();
+    expect((await client.failure('login', { resume: token })).error).toBe(403);
+  });
+
+  test('repeated failed logins are throttled', async () => {
+    const account = await registerUser(client, server.url);
+    const wrong = { user: { username: account.username }, password: passwordDigest('nope-nope') };
+    for (let i = 0; i < 10; i += 1) expect((await client.failure('login', wrong)).error).toBe(403);
+    expect((await client.failure('login', wrong)).error).toBe('too-many-attempts');
+    const right = {
+      user: { username: account.username },
+      password: passwordDigest(account.password),
+    };
+    expect((await client.failure('login', right)).error).toBe('too-many-attempts');
+  });
+});
+
+test('a resume token survives a restart of the server', async () => {
+  const account = await registerUser(client, server.url);
+  const { token } = await loginWithPassword(
+    client,
+    { username: account.username },
+    account.password,
+  );
+  await client.close();
+  await server.restart();
+  client = await DdpClient.connect(server.url);
+  const resumed = (await client.call('login', { resume: token })) as { id: string };
+  expect(resumed.id).toBe(account.id);
+  expect(client.document('users', account.id)).toMatchObject({ username: account.username });
+});

@@ -1,0 +1,64 @@
+import { DdpClient, passwordDigest } from './ddpClient';
+
+export interface Outbox {
+  sms: { number: string; message: string; time: number }[];
+  emails: { to: string; subject: string; text: string; time: number }[];
+}
+
+export async function readOutbox(url: string): Promise<Outbox> {
+  const response = await fetch(`${url}/dev/outbox`);
+  return (await response.json()) as Outbox;
+}
+
+/** The code of the last SMS sent to that number, read from the local gateway's outbox. */
+export async function lastSmsCode(url: string, mobile: string): Promise<string> {
+  const sent = (await readOutbox(url)).sms.filter((sms) => sms.number === mobile);
+  const match = /Quorvel App: (\d{4}) $/.exec(sent[sent.length - 1]?.message ?? '');
+  if (!match) throw new Error(`no SMS code for ${mobile}`);
+  return match[1];
+}
+
+let counter = 0;
+
+export interface NewAccount {
+  id: string;
+  username: string;
+  password: string;
+  mobile: string;
+}
+
+/** Registers a user through the SMS code, as the app's wizard does. */
+export async function registerUser(
+  client: DdpClient,
+  url: string,
+  overrides: Partial<{ username: string; password: string; mobile: string }> = {},
+): Promise<NewAccount> {
+  counter += 1;
+  const username = overrides.username ?? `user${process.pid}x${counter}`;
+  const password = overrides.password ?? 'secret-1';
+  const mobile = overrides.mobile ?? `+4470000${String(counter).padStart(5, '0')}`;
+  await client.call('sendVerificationCode', mobile);
+  const code = await lastSmsCode(url, mobile);
+  const user = (await client.call('insertUser', {
+    firstName: 'Test',
+    lastName: 'Person',
+    username,
+    password: passwordDigest(password),
+    mobileNumber: mobile,
+    verificationCode: 1234,
+    code,
+  })) as { _id: string };
+  return { id: user._id, username, password, mobile };
+}
+
+export async function loginWithPassword(
+  client: DdpClient,
+  user: { username: string } | { email: string },
+  password: string,
+): Promise<{ id: string; token: string; tokenExpires: Date }> {
+  return (await client.call('login', { user, password: passwordDigest(password) })) as {
+    id: string;
+    token: string;
+    tokenExpires: Date;
+  };
+}

@@ -1,0 +1,56 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { DdpRegistry } from '../../src/ddp/registry';
+import { DdpServer } from '../../src/ddp/server';
+import type { HeartbeatOptions } from '../../src/ddp/session';
+import { SqliteStore } from '../../src/store/sqliteStore';
+
+export interface Harness {
+  url: string;
+  store: SqliteStore;
+  stop(): Promise<void>;
+}
+
+/** The DDP server alone, with the methods and publications a test registers. */
+export async function startDdpHarness(
+  register: (registry: DdpRegistry, store: SqliteStore) => void,
+  heartbeat?: HeartbeatOptions,
+): Promise<Harness> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-ddp-'));
+  const store = new SqliteStore(path.join(dir, 'db.sqlite'));
+  const registry = new DdpRegistry();
+  register(registry, store);
+  const ddp = new DdpServer(registry, store, heartbeat);
+  const http = createServer((_req, res) => res.writeHead(404).end());
+  http.on('upgrade', (req, socket, head) => ddp.handleUpgrade(req, socket, head));
+  await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
+  const { port } = http.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    store,
+    stop: async () => {
+      ddp.close();
+      http.closeAllConnections();
+      await new Promise<void>((resolve) => http.close(() => resolve()));
+      store.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Polls until the check passes or the time is up. */
+export async function eventually(check: () => void, timeoutMs = 2000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (err) {
+      if (Date.now() > deadline) throw err;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
