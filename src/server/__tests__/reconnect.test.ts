@@ -95,7 +95,7 @@ test('resumes the login first, then re-sends the unanswered method and the subsc
 test('keeps the documents through a reconnect and drops only those the server no longer sends', async () => {
   const { sub } = await logInAndSubscribe();
   const seen: string[][] = [];
-  const computation = new Computation(
+  const computation: Computation<string[]> = new Computation(
     () => connection.find('posts').map((post) => post._id),
     () => seen.push(computation.get()),
   );
