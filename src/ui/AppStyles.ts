@@ -1,10 +1,19 @@
 import { Dimensions, StyleSheet } from 'react-native';
 import { PRIMARY_COLOR, SECONDARY_COLOR } from './theme';
 
+/** A row of a before and an after picture side by side, each `pictureWidth` wide. */
+const beforeAfterRow = (width: number, height: number, pictureWidth: number) => ({
+  row: { width, height, flexDirection: 'row', justifyContent: 'space-between' } as const,
+  picture: { width: pictureWidth, height },
+});
+
 export function createAppStyles(width: number, height: number) {
   const folderCell = (width - 20) / 5;
   const eventCell = width / 2 - 7.5;
   const third = width / 3;
+  const card = beforeAfterRow(width - 40, 180, (width - 45) / 2);
+  const details = beforeAfterRow(width, 260, (width - 6) / 2);
+  const grid = beforeAfterRow(width - 6, 160, (width - 12) / 2);
   return StyleSheet.create({
     container: { flex: 1, backgroundColor: '#ffffff' },
     centered: {
@@ -42,18 +51,13 @@ export function createAppStyles(width: number, height: number) {
     thumbnailContainer: { width: width - 40, height: 180 },
     cardImage: { width: width - 40, height: 180 },
     play: { position: 'absolute', width: 100, height: 100, top: 40, left: (width - 140) / 2 },
-    cardBeforeAfter: {
-      width: width - 40,
-      height: 180,
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-    },
-    cardBeforeImage: { width: (width - 45) / 2, height: 180 },
-    cardAfterImage: { width: (width - 45) / 2, height: 180 },
+    cardBeforeAfter: card.row,
+    cardBeforeImage: card.picture,
+    cardAfterImage: card.picture,
     postDetailsImage: { width, height: height - 190 },
-    postBeforeAfter: { width, height: 260, flexDirection: 'row', justifyContent: 'space-between' },
-    postBeforeImage: { width: (width - 6) / 2, height: 260 },
-    postAfterImage: { width: (width - 6) / 2, height: 260 },
+    postBeforeAfter: details.row,
+    postBeforeImage: details.picture,
+    postAfterImage: details.picture,
     eventItem: { width: eventCell, height: eventCell, backgroundColor: SECONDARY_COLOR },
     eventImage: { width: eventCell, height: eventCell },
     eventPlay: { position: 'absolute', width: eventCell, height: eventCell },
@@ -67,22 +71,12 @@ export function createAppStyles(width: number, height: number) {
       justifyContent: 'center',
     },
     profilePostImage: { width: third - 6, height: third - 6 },
-    profileBeforeAfter: {
-      width: width - 6,
-      height: 160,
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-    },
-    profileBeforeImage: { width: (width - 12) / 2, height: 160 },
-    profileAfterImage: { width: (width - 12) / 2, height: 160 },
-    folderBeforeAfter: {
-      width: width - 6,
-      height: 160,
-      flexDirection: 'row',
-      justifyContent: 'space-between',
-    },
-    folderBeforeImage: { width: (width - 12) / 2, height: 160 },
-    folderAfterImage: { width: (width - 12) / 2, height: 160 },
+    profileBeforeAfter: grid.row,
+    profileBeforeImage: grid.picture,
+    profileAfterImage: grid.picture,
+    folderBeforeAfter: grid.row,
+    folderBeforeImage: grid.picture,
+    folderAfterImage: grid.picture,
     next: { position: 'absolute', top: height / 2, right: 10 },
     prev: { position: 'absolute', top: height / 2, left: 10 },
   });

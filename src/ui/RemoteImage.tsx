@@ -31,6 +31,7 @@ export function RemoteImage({
     <View style={[styles.frame, style]} testID={testID}>
       {source !== undefined && (
         <Image
+          testID={testID ? `${testID}-image` : undefined}
           source={source}
           style={StyleSheet.absoluteFill}
           contentFit={contentFit}

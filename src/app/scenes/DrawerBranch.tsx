@@ -6,15 +6,13 @@ import { SideMenu } from './SideMenu';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-export type DrawerBranchProps = { onLogOut: () => void };
-
 /** The logged-in part of the app, inside the side drawer. */
-export function DrawerBranch({ onLogOut }: DrawerBranchProps) {
+export function DrawerBranch() {
   return (
     <Drawer.Navigator
       initialRouteName={STACK_ROUTES.main}
       backBehavior="initialRoute"
-      drawerContent={({ navigation }) => <SideMenu navigation={navigation} onLogOut={onLogOut} />}
+      drawerContent={({ navigation }) => <SideMenu navigation={navigation} />}
       screenOptions={{
         headerShown: false,
         drawerPosition: 'left',

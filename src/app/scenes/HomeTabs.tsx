@@ -14,6 +14,17 @@ function HeaderLogo() {
   return <Image testID="header-logo" source={IMAGES.logoHeader} style={styles.headerLogo} />;
 }
 
+type TabEntry = { name: keyof TabParamList; title: string; bar?: object };
+
+// In tab order; the home tab's title is written here, not looked up.
+const tabs = (): TabEntry[] => [
+  { name: 'home', title: 'Home', bar: { ...FLAT_NAV_BAR, headerTitle: HeaderLogo } },
+  { name: 'addNewPost', title: t('add_new_post') },
+  { name: 'chat', title: t('chat'), bar: FLAT_NAV_BAR },
+  { name: 'notification', title: t('notification') },
+  { name: 'folders', title: t('folders') },
+];
+
 /** The five bottom tabs, the first shown when the tabs open. */
 export function HomeTabs() {
   return (
@@ -29,31 +40,14 @@ export function HomeTabs() {
         tabBarIcon: ({ focused }) => <TabIcon sceneKey={route.name} selected={focused} />,
       })}
     >
-      <Tabs.Screen
-        name="home"
-        component={SCENE_COMPONENTS.home}
-        options={{ ...FLAT_NAV_BAR, title: 'Home', headerTitle: HeaderLogo }}
-      />
-      <Tabs.Screen
-        name="addNewPost"
-        component={SCENE_COMPONENTS.addNewPost}
-        options={{ title: t('add_new_post') }}
-      />
-      <Tabs.Screen
-        name="chat"
-        component={SCENE_COMPONENTS.chat}
-        options={{ ...FLAT_NAV_BAR, title: t('chat') }}
-      />
-      <Tabs.Screen
-        name="notification"
-        component={SCENE_COMPONENTS.notification}
-        options={{ title: t('notification') }}
-      />
-      <Tabs.Screen
-        name="folders"
-        component={SCENE_COMPONENTS.folders}
-        options={{ title: t('folders') }}
-      />
+      {tabs().map(({ name, title, bar }) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={SCENE_COMPONENTS[name]}
+          options={{ ...bar, title }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }

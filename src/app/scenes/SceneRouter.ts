@@ -31,6 +31,8 @@ function nest(path: readonly string[], params: object | undefined): object | und
 }
 
 function switchBranch(route: string) {
+  const state = navigationRef.getRootState();
+  if (state && state.routes[state.index]?.name === route) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
 }
 
@@ -41,7 +43,7 @@ function push(key: SceneKey, params: object | undefined) {
     return;
   }
   const [root, ...inner] = SCENE_PATHS[key];
-  navigationRef.dispatch(CommonActions.navigate({ name: root, params: nest(inner, params) }));
+  navigationRef.dispatch(CommonActions.navigate(root, nest(inner, params)));
 }
 
 /**

@@ -9,17 +9,14 @@ const Root = createNativeStackNavigator<RootStackParamList>();
 export type SceneTreeProps = {
   /** Runs each time the authentication stack is entered. */
   onEnter: () => void;
-  onLogOut: () => void;
 };
 
 /** The whole tree of scenes; it starts in the authentication stack. */
-export function SceneTree({ onEnter, onLogOut }: SceneTreeProps) {
+export function SceneTree({ onEnter }: SceneTreeProps) {
   return (
     <Root.Navigator initialRouteName={STACK_ROUTES.auth} screenOptions={{ headerShown: false }}>
       <Root.Screen name={STACK_ROUTES.auth} component={AuthStack} listeners={{ focus: onEnter }} />
-      <Root.Screen name={STACK_ROUTES.drawer}>
-        {() => <DrawerBranch onLogOut={onLogOut} />}
-      </Root.Screen>
+      <Root.Screen name={STACK_ROUTES.drawer} component={DrawerBranch} />
       <Root.Screen name={STACK_ROUTES.page} component={PageStack} />
     </Root.Navigator>
   );

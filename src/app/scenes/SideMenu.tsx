@@ -1,14 +1,13 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useAppSelector } from '../store';
+import { logOut } from '../../accounts/actions/session';
+import { useAppDispatch, useAppSelector } from '../store';
 import { t } from '../strings';
 import { Icon, type IconRole, IMAGES, PRIMARY_COLOR, RemoteImage, SECONDARY_COLOR } from '../../ui';
 import { open } from './SceneRouter';
 
-export type SideMenuProps = Pick<DrawerContentComponentProps, 'navigation'> & {
-  onLogOut: () => void;
-};
+export type SideMenuProps = Pick<DrawerContentComponentProps, 'navigation'>;
 
 type Entry = { key: string; label: string; icon: IconRole; onPress: () => void };
 
@@ -56,7 +55,8 @@ function UserHeader({ onEdit }: { onEdit: () => void }) {
 }
 
 /** The side drawer: the user's header while logged in, the menu entries, and Log Out apart. */
-export function SideMenu({ navigation, onLogOut }: SideMenuProps) {
+export function SideMenu({ navigation }: SideMenuProps) {
+  const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.user);
   const userIsLoggedIn = useAppSelector((state) => state.userIsLoggedIn);
   const insets = useSafeAreaInsets();
@@ -95,20 +95,25 @@ export function SideMenu({ navigation, onLogOut }: SideMenuProps) {
       onPress: closeThen(() => open('feedback')),
     },
   ];
-  const logOut: Entry = { key: 'logout', label: t('logout'), icon: 'logOut', onPress: onLogOut };
+  const logOutEntry: Entry = {
+    key: 'logout',
+    label: t('logout'),
+    icon: 'logOut',
+    onPress: () => dispatch(logOut()),
+  };
 
   return (
     <View style={[styles.drawer, { paddingBottom: insets.bottom }]}>
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.list}>
         {userIsLoggedIn && <UserHeader onEdit={closeThen(() => open('editProfile'))} />}
-        <View style={styles.entries}>
+        <View style={styles.entries} testID="menu-entries">
           {entries.map((entry) => (
             <MenuRow key={entry.key} entry={entry} />
           ))}
         </View>
       </ScrollView>
       <View style={styles.apart}>
-        <MenuRow entry={logOut} />
+        <MenuRow entry={logOutEntry} />
       </View>
     </View>
   );

@@ -1,0 +1,31 @@
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { PersistGate } from 'redux-persist/integration/react';
+import { StyleSheet } from 'react-native';
+import { DialogsProvider } from '../platform';
+import { RootRouter } from './RootRouter';
+import { getAppStore } from './store/appStore';
+
+/**
+ * The component the app host starts: gives every screen the one Store, and draws nothing until the
+ * persisted state is restored, so that the launch screen stays up meanwhile.
+ */
+export function AppRoot() {
+  const { store, persistor } = getAppStore();
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <PersistGate persistor={persistor} loading={null}>
+            <DialogsProvider>
+              <RootRouter />
+            </DialogsProvider>
+          </PersistGate>
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });

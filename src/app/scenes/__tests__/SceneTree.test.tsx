@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ImageStyle, StyleSheet } from 'react-native';
+import type { PostDoc } from '@quorvel/contract';
+import { ada } from '../../store/__fixtures__/users';
+import { PRIMARY_COLOR } from '../../../ui';
+import { currentKey, navigationRef, open } from '../SceneRouter';
+import { TAB_KEYS } from '../scenePaths';
+import { PEOPLE_SCENE } from '../sceneParams';
+import { renderRootRouter } from '../testing/renderRootRouter';
+
+const loggedIn = { user: ada, userIsLoggedIn: true };
+
+const post: PostDoc = {
+  _id: 'p1',
+  userId: ada._id,
+  author: { _id: ada._id, username: ada.username, profile: {} },
+  type: 'photo',
+  title: 'Sunrise',
+  url: 'https://media.example/p1.jpg',
+  thumbnailUrl: 'https://media.example/t1.jpg',
+  folder: 'b9PqMq6mfxQ2BgK4r',
+  duration: 'forever',
+  createdAt: 1,
+  likes: 0,
+  comments: 0,
+};
+
+type Node = { props: { style?: unknown }; parent: Node | null };
+
+const styleOf = (node: Node) => StyleSheet.flatten(node.props.style as ImageStyle) ?? {};
+
+function shown(node: Node | null): boolean {
+  for (let at = node; at; at = at.parent) if (styleOf(at).opacity === 0) return false;
+  return true;
+}
+
+/** The tabs whose visible icon is tinted; the tab bar draws each icon twice to fade between them. */
+function tintedTabs(): string[] {
+  return TAB_KEYS.filter((key) => {
+    const icons = screen.getAllByTestId(`tab-icon-${key}`) as unknown as Node[];
+    const visible = icons.filter(shown);
+    expect(visible).toHaveLength(1);
+    return styleOf(visible[0]).tintColor === PRIMARY_COLOR;
+  });
+}
+
+describe('tab icons', () => {
+  test('only the selected tab is tinted, and switching tabs moves the tint', async () => {
+    await renderRootRouter(loggedIn);
+    expect(tintedTabs()).toEqual(['home']);
+    await fireEvent.press(screen.getByTestId('tab-chat'));
+    expect(currentKey()).toBe('chat');
+    expect(tintedTabs()).toEqual(['chat']);
+  });
+});
+
+describe('titles', () => {
+  test.each([
+    ['favourites', 'Favourites', () => open('favourites')],
+    ['changeAvatar', 'Profile Photo', () => open('changeAvatar')],
+    [
+      'conversation',
+      'ada',
+      () => open('conversation', { contact: ada, title: ada.username, userId: 'u2' }),
+    ],
+    [
+      'page',
+      'Terms and conditionts',
+      () => open('page', { title: 'Terms and conditionts', slug: 'terms-conditions' }),
+    ],
+    [PEOPLE_SCENE, 'People', () => open('people')],
+  ])('%s shows the title %s', async (key, title, go) => {
+    await renderRootRouter(loggedIn);
+    await act(async () => go());
+    expect(currentKey()).toBe(key);
+    expect(navigationRef.getCurrentOptions()).toMatchObject({ title });
+  });
+});
+
+describe('opening scenes', () => {
+  test('a scene receives the parameters it was opened with, and back shows the one below', async () => {
+    await renderRootRouter(loggedIn);
+    await act(async () => open('postDetails', { post }));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ post });
+    await act(async () => open('postDetails', { post: { ...post, _id: 'p2' } }));
+    await act(async () => navigationRef.goBack());
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ post });
+  });
+
+  test('tabbar switches branch, leaving the authentication screens behind', async () => {
+    await renderRootRouter();
+    await act(async () => open('login'));
+    expect(navigationRef.canGoBack()).toBe(true);
+    await act(async () => open('tabbar'));
+    expect(currentKey()).toBe('home');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+});
