@@ -1,5 +1,5 @@
 import type { Doc, Selector, SortSpec } from './types';
-import { getPath, sqlField } from './paths';
+import { getPath, sqlField, sqlPresence } from './paths';
 
 /** A selector compiled once into a SQL condition (values bound) and an equivalent predicate. */
 export interface CompiledSelector {
@@ -51,6 +51,7 @@ interface Part {
 
 function fieldCondition(path: string, condition: unknown): Part {
   const field = sqlField(path);
+  const presence = sqlPresence(path);
   const read = (doc: Doc) => getPath(doc, path);
   if (isScalar(condition)) {
     if (condition === null)
@@ -68,7 +69,7 @@ function fieldCondition(path: string, condition: unknown): Part {
   const parts: Part[] = [];
   for (const [op, arg] of Object.entries(ops)) {
     if (op === '$options') continue;
-    parts.push(operator(field, read, op, arg, ops.$options));
+    parts.push(operator(field, presence, read, op, arg, ops.$options));
   }
   if (parts.length === 0) throw new Error(`empty condition on ${path}`);
   return all(parts);
@@ -76,6 +77,7 @@ function fieldCondition(path: string, condition: unknown): Part {
 
 function operator(
   field: string,
+  presence: string,
   read: (doc: Doc) => unknown,
   op: string,
   arg: unknown,
@@ -132,9 +134,10 @@ function operator(
       };
     }
     case '$exists':
+      // A field holding null exists.
       return arg
-        ? { sql: `${field} IS NOT NULL`, params: [], test: (d) => read(d) != null }
-        : { sql: `${field} IS NULL`, params: [], test: (d) => read(d) == null };
+        ? { sql: `${presence} IS NOT NULL`, params: [], test: (d) => read(d) !== undefined }
+        : { sql: `${presence} IS NULL`, params: [], test: (d) => read(d) === undefined };
     case '$regex': {
       if (typeof arg !== 'string') throw new Error('$regex needs a text');
       const flags = options === 'i' ? 'i' : '';

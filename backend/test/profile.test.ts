@@ -1,0 +1,96 @@
+import { startTestServer, type TestServer } from '../src/testing';
+import { loginWithPassword, registerUser, type NewAccount } from './helpers/accounts';
+import { DdpClient } from './helpers/ddpClient';
+
+let server: TestServer;
+let client: DdpClient;
+let account: NewAccount;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+beforeEach(async () => {
+  client = await DdpClient.connect(server.url);
+  account = await registerUser(client, server.url);
+  await loginWithPassword(client, { username: account.username }, account.password);
+});
+
+afterEach(async () => {
+  await client.close();
+});
+
+function values(overrides: Record<string, unknown> = {}) {
+  return {
+    id: account.id,
+    username: account.username,
+    firstName: 'Ada',
+    lastName: 'Lovelace',
+    mobileNumber: account.mobile,
+    email: '',
+    avatar: '',
+    ...overrides,
+  };
+}
+
+test('the own account changes, the avatar argument is ignored, and the published document follows', async () => {
+  const updated = await client.call(
+    'updateAccount',
+    values({
+      username: `${account.username}New`,
+      email: 'ada@example.com',
+      avatar: 'http://evil.example/x.jpg',
+    }),
+  );
+  expect(updated).toEqual({
+    _id: account.id,
+    username: `${account.username}New`,
+    emails: [{ address: 'ada@example.com', verified: false }],
+    profile: { firstName: 'Ada', lastName: 'Lovelace', mobile: account.mobile, avatar: '' },
+  });
+  expect(client.document('users', account.id)).toMatchObject({
+    username: `${account.username}New`,
+  });
+  const cleared = (await client.call('updateAccount', values({ email: '' }))) as {
+    emails: unknown[];
+  };
+  expect(cleared.emails).toEqual([]);
+});
+
+test('another user account cannot be changed', async () => {
+  const other = await DdpClient.connect(server.url);
+  const victim = await registerUser(other, server.url);
+  await other.close();
+  expect((await client.failure('updateAccount', values({ id: victim.id }))).error).toBe(
+    'not-authorized',
+  );
+});
+
+test.each([
+  [
+    'username',
+    (taken: NewAccount) => ({ username: taken.username.toUpperCase() }),
+    'username-taken',
+  ],
+  [
+    'e-mail address',
+    (taken: NewAccount) => ({ email: `${taken.username.toUpperCase()}@example.com` }),
+    'email-taken',
+  ],
+])('a %s used by another account is refused', async (_label, overrides, error) => {
+  const other = await DdpClient.connect(server.url);
+  const taken = await registerUser(other, server.url);
+  await loginWithPassword(other, { username: taken.username }, taken.password);
+  await other.call('updateAccount', {
+    ...values(),
+    id: taken.id,
+    username: taken.username,
+    email: `${taken.username}@example.com`,
+  });
+  await other.close();
+  expect((await client.failure('updateAccount', values(overrides(taken)))).error).toBe(error);
+});

@@ -1,0 +1,67 @@
+import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
+import { addPost, closeAll, demoFile, newUser, type TestServer, type TestUser } from './harness';
+import { startTestServer } from '../../src/testing';
+
+let server: TestServer;
+let author: TestUser;
+let fan: TestUser;
+let stranger: TestUser;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  [author, fan, stranger] = await Promise.all(
+    ['author', 'fan', 'stranger'].map((name) => newUser(server, name)),
+  );
+  await fan.client.call('follow', { followingUserId: author.userId, userId: fan.userId });
+});
+
+afterAll(async () => {
+  closeAll(author, fan, stranger);
+  await server.stop();
+});
+
+type Entry = {
+  collection: string;
+  user: { _id: string };
+  post?: { _id: string };
+  event?: { _id: string };
+};
+
+test('followers are told of new posts and events, newest first, in pages', async () => {
+  const postId = await addPost(author);
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  const reply = await postUpload(
+    server.url,
+    `insertEvent/?userId=${author.userId}&id=`,
+    author,
+    clipParts(demoFile('city-thumbnail.jpg'), demoFile('city.mp4')),
+  );
+  const eventId = (reply.body as { _id: string })._id;
+
+  const entries = (await fan.client.call('getNotifications', fan.userId, 10, 0)) as Entry[];
+  expect(
+    entries.map((entry) => [entry.collection, entry.user._id, (entry.event ?? entry.post)?._id]),
+  ).toEqual([
+    ['event', author.userId, eventId],
+    ['post', author.userId, postId],
+  ]);
+  expect(await fan.client.call('getNotifications', fan.userId, 1, 1)).toEqual([entries[1]]);
+  expect(await stranger.client.call('getNotifications', stranger.userId, 10, 0)).toEqual([]);
+  expect(await author.client.call('getNotifications', author.userId, 10, 0)).toEqual([]);
+});
+
+test('a deleted post leaves the notifications', async () => {
+  const postId = await addPost(author);
+  await author.client.call('deletePost', postId);
+  const entries = (await fan.client.call('getNotifications', fan.userId, 10, 0)) as Entry[];
+  expect(entries.map((entry) => entry.post?._id)).not.toContain(postId);
+});
+
+test.each([
+  ['another user id', () => [author.userId, 10, 0], 'not-authorized'],
+  ['a page size of 0', () => [fan.userId, 0, 0], 'invalid-arguments'],
+  ['a negative skip', () => [fan.userId, 10, -1], 'invalid-arguments'],
+  ['a page size that is text', () => [fan.userId, '10', 0], 'invalid-arguments'],
+])('getNotifications refuses %s', async (_case, args, error) => {
+  expect(await fan.client.callError('getNotifications', ...args())).toMatchObject({ error });
+});

@@ -1,0 +1,158 @@
+import { randomUUID } from 'node:crypto';
+import { DdpClient } from '../../src/social/demo/ddpClient';
+import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
+import { addPost, closeAll, demoFile, newUser, type TestServer, type TestUser } from './harness';
+import { startTestServer } from '../../src/testing';
+
+const DAY = 24 * 60 * 60 * 1000;
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+});
+
+afterAll(() => server.stop());
+
+describe('what each reader is sent', () => {
+  let ann: TestUser;
+  let bob: TestUser;
+  let cid: TestUser;
+  const ids: Record<string, string> = {};
+
+  beforeAll(async () => {
+    [ann, bob, cid] = await Promise.all(['ann', 'bob', 'cid'].map((name) => newUser(server, name)));
+    const follow = async (from: TestUser, to: TestUser) =>
+      from.client.call('follow', { followingUserId: to.userId, userId: from.userId });
+    await follow(ann, bob);
+    await follow(bob, ann);
+    ids.annPost = await addPost(ann);
+    ids.bobPost = await addPost(bob);
+    ids.cidPost = await addPost(cid);
+    await ann.client.call('like', { postId: ids.bobPost, userId: ann.userId });
+    await cid.client.call('like', { postId: ids.bobPost, userId: cid.userId });
+    await ann.client.call('addToFavourites', { postId: ids.bobPost, userId: ann.userId });
+    ids.cidComment = (await cid.client.call('insertComment', {
+      type: 'text',
+      content: 'from cid',
+      userId: cid.userId,
+      postId: ids.annPost,
+      status: 'pending',
+      pinned: 0,
+      createdAt: Date.now(),
+    })) as string;
+    ids.annEvent = (
+      (
+        await postUpload(
+          server.url,
+          `insertEvent/?userId=${ann.userId}&id=`,
+          ann,
+          clipParts(demoFile('city-thumbnail.jpg'), demoFile('city.mp4')),
+        )
+      ).body as { _id: string }
+    )._id;
+    const send = (from: TestUser, to: TestUser) =>
+      from.client.call('insertMessage', {
+        _id: randomUUID(),
+        text: `${from.username} to ${to.username}`,
+        createdAt: Date.now(),
+        user: { _id: from.userId, name: from.username },
+        from: from.userId,
+        to: to.userId,
+      });
+    ids.annToBob = (await send(ann, bob)) as string;
+    ids.cidToBob = (await send(cid, bob)) as string;
+    // Cid blocks Ann: each is hidden from the other.
+    await cid.client.call('insertBlock', { blockedUserId: ann.userId, userId: cid.userId });
+  });
+
+  afterAll(() => closeAll(ann, bob, cid));
+
+  const readers = { ann: () => ann, bob: () => bob };
+  const owned = (collection: string, reader: TestUser) =>
+    [...reader.client.docs(collection).values()].every(
+      (doc) =>
+        doc.userId === reader.userId || doc.from === reader.userId || doc.to === reader.userId,
+    );
+
+  test.each([
+    ['posts.all', 'posts', { ann: ['annPost', 'bobPost'], bob: ['annPost', 'bobPost', 'cidPost'] }],
+    ['comments', 'comments', { ann: [], bob: ['cidComment'] }],
+    ['messages', 'messages', { ann: ['annToBob'], bob: ['annToBob', 'cidToBob'] }],
+    ['events', 'events', { ann: ['annEvent'], bob: [] }],
+  ] as const)('%s', async (publication, collection, expected) => {
+    for (const [name, reader] of Object.entries(readers)) {
+      await reader().client.subscribe(publication);
+      const wanted = expected[name as keyof typeof expected].map((key) => ids[key]).sort();
+      expect(reader().client.ids(collection)).toEqual(wanted);
+    }
+  });
+
+  test.each([
+    ['followers', 'followers', { ann: 1, bob: 1 }],
+    ['blocks.all', 'blocks', { ann: 0, bob: 0 }],
+    ['favourites', 'favourites', { ann: 1, bob: 0 }],
+  ] as const)(
+    "%s carries only the reader's own documents",
+    async (publication, collection, sizes) => {
+      for (const [name, reader] of Object.entries(readers)) {
+        await reader().client.subscribe(publication);
+        expect(reader().client.docs(collection).size).toBe(sizes[name as keyof typeof sizes]);
+        expect(owned(collection, reader())).toBe(true);
+      }
+    },
+  );
+
+  test('likes leave out those of hidden users', async () => {
+    await ann.client.subscribe('likes');
+    await bob.client.subscribe('likes');
+    const likers = (reader: TestUser) =>
+      [...reader.client.docs('likes').values()].map((like) => like.userId).sort();
+    expect(likers(ann)).toEqual([ann.userId]);
+    expect(likers(bob)).toEqual([ann.userId, cid.userId].sort());
+  });
+});
+
+describe('life time of posts', () => {
+  let ann: TestUser;
+  let bob: TestUser;
+
+  beforeAll(async () => {
+    [ann, bob] = await Promise.all(['ann', 'bob'].map((name) => newUser(server, name)));
+    await bob.client.subscribe('posts.all');
+  });
+
+  afterAll(() => closeAll(ann, bob));
+
+  test('a new post reaches a second connection at once', async () => {
+    const postId = await addPost(ann);
+    await bob.client.waitFor(() => bob.client.docs('posts').has(postId), 1000);
+  });
+
+  test('a "1_day" post leaves the feed when its day has run out', async () => {
+    const postId = await addPost(ann, { duration: '1_day', createdAt: Date.now() - DAY + 400 });
+    await bob.client.waitFor(() => bob.client.docs('posts').has(postId), 1000);
+    await bob.client.waitFor(() => !bob.client.docs('posts').has(postId), 3000);
+  });
+
+  test.each([
+    ['1_day', DAY + 1000, false],
+    ['3_days', 2 * DAY, true],
+    ['3_days', 3 * DAY + 1000, false],
+    ['forever', 400 * DAY, true],
+  ] as const)('a %s post written %i ms ago is published: %s', async (duration, age, shown) => {
+    const postId = await addPost(ann, { duration, createdAt: Date.now() - age });
+    const marker = await addPost(ann);
+    await bob.client.waitFor(() => bob.client.docs('posts').has(marker), 1000);
+    expect(bob.client.docs('posts').has(postId)).toBe(shown);
+  });
+});
+
+test('a connection without a login is sent nothing', async () => {
+  const user = await newUser(server, 'someone');
+  await addPost(user);
+  const anonymous = await DdpClient.connect(server.url);
+  await anonymous.subscribe('posts.all');
+  expect(anonymous.docs('posts').size).toBe(0);
+  closeAll(user);
+  anonymous.close();
+});
