@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext } from '@playwright/test';
 
 export interface OutboxSms {
-  mobile: string;
+  number: string;
   message: string;
 }
 
@@ -13,7 +13,7 @@ export interface OutboxMail {
 
 interface Outbox {
   sms: OutboxSms[];
-  mail: OutboxMail[];
+  emails: OutboxMail[];
 }
 
 async function readOutbox(request: APIRequestContext): Promise<Outbox> {
@@ -22,13 +22,13 @@ async function readOutbox(request: APIRequestContext): Promise<Outbox> {
   return (await response.json()) as Outbox;
 }
 
-/** Waits for the latest SMS sent to `mobile` and gives the four-digit code in it. */
-export async function smsCodeFor(request: APIRequestContext, mobile: string): Promise<string> {
+/** Waits for the latest SMS sent to `number` and gives the four-digit code in it. */
+export async function smsCodeFor(request: APIRequestContext, number: string): Promise<string> {
   let code = '';
   await expect
     .poll(async () => {
       const { sms } = await readOutbox(request);
-      const last = sms.filter((m) => m.mobile === mobile).pop();
+      const last = sms.filter((m) => m.number === number).pop();
       code = last?.message.match(/\d{4}/)?.[0] ?? '';
       return code;
     })
@@ -41,8 +41,8 @@ export async function mailCodeFor(request: APIRequestContext, to: string): Promi
   let code = '';
   await expect
     .poll(async () => {
-      const { mail } = await readOutbox(request);
-      const last = mail.filter((m) => m.to.toLowerCase() === to.toLowerCase()).pop();
+      const { emails } = await readOutbox(request);
+      const last = emails.filter((m) => m.to.toLowerCase() === to.toLowerCase()).pop();
       code = last?.text.match(/\b\d{4,8}\b/)?.[0] ?? '';
       return code;
     })
