@@ -1,8 +1,16 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon, SECONDARY_COLOR, type IconRole } from '../../ui';
 import { useField } from '../form/FormContext';
+import { textOf } from '../form/formReducer';
 import { FieldFrame } from './FieldFrame';
 
 export interface FieldProps extends Omit<
@@ -15,6 +23,8 @@ export interface FieldProps extends Omit<
   /** Runs when the keyboard's return key is pressed. */
   onEnter?: () => void;
   icon?: IconRole;
+  /** Style of the field's outer frame, for its place on the screen. */
+  containerStyle?: StyleProp<ViewStyle>;
 }
 
 interface BoxedInputProps extends FieldProps {
@@ -32,12 +42,13 @@ export function BoxedInput({
   trailing,
   testID,
   style,
+  containerStyle,
   ...inputProps
 }: BoxedInputProps) {
   const field = useField(name, refField);
   const id = testID ?? field.testID;
   return (
-    <FieldFrame state={field} errorIndent={20} testID={id}>
+    <FieldFrame state={field} errorIndent={20} testID={id} style={containerStyle}>
       {icon ? (
         <View style={styles.icon}>
           <Icon role={icon} size={20} color={SECONDARY_COLOR} />
@@ -48,7 +59,7 @@ export function BoxedInput({
         {...inputProps}
         ref={field.inputRef}
         testID={id}
-        value={field.value == null ? '' : String(field.value)}
+        value={textOf(field.value)}
         onChangeText={field.onChange}
         onFocus={field.onFocus}
         onBlur={field.onBlur}

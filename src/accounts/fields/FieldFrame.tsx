@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { FieldState } from '../form/useForm';
 
@@ -10,6 +10,7 @@ interface FieldFrameProps {
   /** Indent of the error text under the box. */
   errorIndent: number;
   testID: string;
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }
 
@@ -17,11 +18,11 @@ interface FieldFrameProps {
  * The white box of a form field. The red line clears while the field is edited again;
  * the message stays until the error is gone.
  */
-export function FieldFrame({ state, errorIndent, testID, children }: FieldFrameProps) {
+export function FieldFrame({ state, errorIndent, testID, style, children }: FieldFrameProps) {
   const redLine = state.touched && !state.active && !state.valid;
   const message = state.touched ? state.error : undefined;
   return (
-    <View>
+    <View style={style}>
       <View style={[styles.box, redLine && styles.redLine]} testID={`${testID}-box`}>
         {children}
       </View>

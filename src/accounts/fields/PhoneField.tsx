@@ -18,6 +18,7 @@ export function PhoneField({
   icon: _noIcon,
   testID,
   style,
+  containerStyle,
   ...inputProps
 }: FieldProps) {
   const field = useField(name, refField);
@@ -33,7 +34,7 @@ export function PhoneField({
   };
 
   return (
-    <View style={styles.indent}>
+    <View style={[styles.indent, containerStyle]}>
       <FieldFrame state={field} errorIndent={0} testID={id}>
         <View style={styles.row}>
           <CountryPicker

@@ -16,7 +16,7 @@ export function focusChain<N extends string>(
     const next = names[index + 1];
     links[name] = next
       ? { refField: name, onEnter: () => form.focusField(next), returnKeyType: 'next' }
-      : { refField: name, onEnter: () => void form.submit(), returnKeyType: 'done' };
+      : { refField: name, onEnter: form.submit, returnKeyType: 'done' };
   });
   return links;
 }

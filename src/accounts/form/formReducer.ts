@@ -7,6 +7,11 @@ export type FormValue = string | number | boolean | null | undefined;
 export type FormValues = Record<string, FormValue>;
 export type FieldErrors = Record<string, string | undefined>;
 
+/** A value as text: what a text field holds, '' when it holds nothing. */
+export function textOf(value: FormValue): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
 export interface FieldFlags {
   touched: boolean;
   active: boolean;

@@ -40,7 +40,8 @@ export interface FieldState {
 export interface FormController<V extends FormValues = FormValues> {
   form: FormName;
   values: V;
-  submit: () => Promise<void>;
+  /** Runs the submit rule; an asynchronous check is awaited in the background. */
+  submit: () => void;
   change: (name: string, value: FormValue) => void;
   focusField: (refField: string) => void;
   fieldState: (name: string) => FieldState;
@@ -116,7 +117,7 @@ export function useForm<V extends FormValues>(options: FormOptions<V>): FormCont
     [asyncValidate, current, dispatch, form],
   );
 
-  const submit = useCallback(async () => {
+  const runSubmit = useCallback(async () => {
     dispatch(formActions.touchRegistered({ form }));
     const record = current();
     if (!record) return;
@@ -129,6 +130,8 @@ export function useForm<V extends FormValues>(options: FormOptions<V>): FormCont
     }
     onSubmit.current(submitted);
   }, [asyncValidate, current, dispatch, form, runAsyncValidation, validate]);
+
+  const submit = useCallback(() => void runSubmit(), [runSubmit]);
 
   const change = useCallback(
     (name: string, value: FormValue) => dispatch(formActions.change({ form, name, value })),

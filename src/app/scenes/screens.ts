@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 import { AuthScreen } from '../../accounts/AuthScreen';
+import { ChangeAvatarScreen } from '../../accounts/screens/ChangeAvatarScreen';
+import { EditProfileScreen } from '../../accounts/screens/EditProfileScreen';
+import { ForgotPasswordScreen } from '../../accounts/screens/ForgotPasswordScreen';
+import { LoginScreen } from '../../accounts/screens/LoginScreen';
+import { RegisterScreen } from '../../accounts/screens/register/RegisterScreen';
+import { ResetPasswordScreen } from '../../accounts/screens/ResetPasswordScreen';
+import { VerifyScreen } from '../../accounts/screens/VerifyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { PEOPLE_SCENE, type SceneKey, type SceneProps } from './sceneParams';
 
@@ -17,8 +24,8 @@ export const SCREENS: SceneScreens = {
   postDetails: placeholderScreen('Post Details'),
   favourites: placeholderScreen('Favourites'),
   profile: placeholderScreen('Profile'),
-  editProfile: placeholderScreen('Edit Profile'),
-  changeAvatar: placeholderScreen('Profile Photo'),
+  editProfile: EditProfileScreen,
+  changeAvatar: ChangeAvatarScreen,
   feedback: placeholderScreen('Feedback'),
   settings: placeholderScreen('Settings'),
   conversation: placeholderScreen('Conversation'),
@@ -27,11 +34,11 @@ export const SCREENS: SceneScreens = {
   [PEOPLE_SCENE]: placeholderScreen('People'),
   // Authentication
   auth: AuthScreen,
-  login: placeholderScreen('Log In'),
-  register: placeholderScreen('Sign Up'),
-  forgotPassword: placeholderScreen('Forgot your password?'),
-  verify: placeholderScreen('Verify'),
-  resetPassword: placeholderScreen('Reset Password'),
+  login: LoginScreen,
+  register: RegisterScreen,
+  forgotPassword: ForgotPasswordScreen,
+  verify: VerifyScreen,
+  resetPassword: ResetPasswordScreen,
   // Pages
   page: placeholderScreen('Page'),
 };

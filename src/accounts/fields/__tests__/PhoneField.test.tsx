@@ -10,9 +10,6 @@ import { useForm } from '../../form/useForm';
 import { PhoneField } from '../PhoneField';
 
 jest.mock('../deviceCountry', () => ({ DEVICE_COUNTRY: 'US' }));
-jest.mock('react-native/Libraries/Modal/Modal', () =>
-  jest.requireActual('../../testing/ModalMock'),
-);
 
 function NumberPage() {
   const form = useForm({

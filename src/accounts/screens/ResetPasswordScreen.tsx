@@ -1,0 +1,39 @@
+import { useAppDispatch, useAppSelector } from '../../app/store';
+import { Button, Spinner } from '../../ui';
+import { resetPassword, type ResetPasswordParams } from '../actions/recovery';
+import { PasswordField } from '../fields/PasswordField';
+import { focusChain } from '../form/focusChain';
+import { Form } from '../form/FormContext';
+import { textOf } from '../form/formReducer';
+import { useForm } from '../form/useForm';
+import { validateResetPassword } from '../validation';
+import { AppLogo } from './AppLogo';
+import { FormScroll } from './FormScroll';
+import { formStyles } from './formStyles';
+
+/** Sets a new password with the one-time token that the right code gave. */
+export function ResetPasswordScreen({ userId, token = '' }: ResetPasswordParams) {
+  const loading = useAppSelector((state) => state.loading);
+  const dispatch = useAppDispatch();
+  const form = useForm({
+    form: 'resetPassword',
+    validate: validateResetPassword,
+    onSubmit: (values) => void dispatch(resetPassword(userId, textOf(values.password), token)),
+  });
+  if (loading) return <Spinner />;
+  const chain = focusChain(form, ['password']);
+  return (
+    <FormScroll>
+      <AppLogo />
+      <Form form={form}>
+        <PasswordField
+          name="password"
+          placeholder="Password"
+          containerStyle={formStyles.field}
+          {...chain.password}
+        />
+      </Form>
+      <Button title="Reset password" onPress={form.submit} testID="resetPassword-submit" />
+    </FormScroll>
+  );
+}
