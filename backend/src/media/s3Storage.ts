@@ -31,6 +31,10 @@ export class S3Storage implements MediaStorage {
       endpoint: settings.endpoint,
       region: settings.region,
       forcePathStyle: settings.pathStyle,
+      // Default checksums stream the body aws-chunked with trailers, which S3-compatible stores
+      // such as the local one save verbatim into the object.
+      requestChecksumCalculation: 'WHEN_REQUIRED',
+      responseChecksumValidation: 'WHEN_REQUIRED',
       credentials: { accessKeyId: settings.accessKey, secretAccessKey: settings.secretKey },
     });
   }
