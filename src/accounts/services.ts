@@ -1,5 +1,7 @@
 import type { AccountUpdate, RecoveryResult, UserDoc } from '@quorvel/contract';
 
+import { DISCONNECTED } from '../server/ddp/DdpClient';
+
 /** What the account screens and actions need of the backend. */
 export interface AccountServer {
   loginWithPassword(userOrEmail: string, password: string): Promise<void>;
@@ -29,7 +31,8 @@ export interface Registration {
 
 /** True when the failure is an answer of the server rather than a lost request. */
 export function isServerAnswer(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && 'error' in error;
+  if (typeof error !== 'object' || error === null || !('error' in error)) return false;
+  return error.error !== DISCONNECTED.error;
 }
 
 /** The text for people of a failed call. */
