@@ -1,0 +1,91 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import path from 'node:path';
+import { startTestServer, type TestServer } from '../src/testing';
+import { smsRequestUrl, verificationSms } from '../src/messaging/smsGateway';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const web = path.join(server.dataDir, 'web');
+  mkdirSync(path.join(web, '_expo', 'static', 'js'), { recursive: true });
+  writeFileSync(path.join(web, 'index.html'), '<html>app</html>');
+  writeFileSync(path.join(web, '_expo', 'static', 'js', 'entry-abc123.js'), 'console.log(1)');
+  writeFileSync(path.join(web, 'favicon.ico'), 'icon');
+  writeFileSync(path.join(server.dataDir, 'secret.txt'), 'do not serve');
+});
+
+afterAll(async () => {
+  await server.stop();
+});
+
+describe('the web app', () => {
+  test.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache', '<html>app</html>'],
+    ['/profile/settings', 'text/html; charset=utf-8', 'no-cache', '<html>app</html>'],
+    [
+      '/_expo/static/js/entry-abc123.js',
+      'text/javascript; charset=utf-8',
+      'public, max-age=31536000, immutable',
+      'console.log(1)',
+    ],
+    ['/favicon.ico', 'image/x-icon', 'no-cache', 'icon'],
+  ])('%s', async (pathname, type, cache, body) => {
+    const response = await fetch(`${server.url}${pathname}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe(type);
+    expect(response.headers.get('cache-control')).toBe(cache);
+    expect(await response.text()).toBe(body);
+  });
+
+  test.each([['/../secret.txt'], ['/..%2fsecret.txt'], ['/%2e%2e%2f%2e%2e%2fsecret.txt']])(
+    'a path out of the folder, %s, gets the app, not the file',
+    async (pathname) => {
+      // fetch would normalise the dots away; a raw request sends them as written.
+      const body = await new Promise<string>((resolve, reject) => {
+        get({ host: '127.0.0.1', port: server.port, path: pathname }, (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(text));
+        }).on('error', reject);
+      });
+      expect(body).toBe('<html>app</html>');
+    },
+  );
+
+  test.each([
+    ['GET', '/api/nothing-here', 404],
+    ['GET', '/api/username-exists', 405],
+    ['POST', '/', 405],
+  ])('%s %s answers %i', async (method, pathname, status) => {
+    const response = await fetch(`${server.url}${pathname}`, { method });
+    expect(response.status).toBe(status);
+  });
+});
+
+describe('messaging', () => {
+  test('the gateway request percent-encodes every value, keys in order', () => {
+    const url = smsRequestUrl(
+      { baseUrl: 'https://sms.example/api', username: 'acct&1', password: 'p@ss word' },
+      '+44 7700 900123',
+      verificationSms('4821'),
+    );
+    expect(url).toBe(
+      'https://sms.example/api/httpSmsProvider.aspx?username=acct%261&password=p%40ss%20word' +
+        '&mobile=%2B44%207700%20900123&message=Quorvel%20App%3A%204821%20&sender=QuorvelApp&unicode=e',
+    );
+  });
+
+  test('the outbox exists only while messaging is local', async () => {
+    const real = await startTestServer({
+      env: { SMS_GATEWAY_URL: 'http://127.0.0.1:9/', SMTP_URL: 'smtp://127.0.0.1:9' },
+    });
+    try {
+      expect((await fetch(`${real.url}/dev/outbox`)).status).toBe(404);
+    } finally {
+      await real.stop();
+    }
+    expect((await fetch(`${server.url}/dev/outbox`)).status).toBe(200);
+  });
+});
