@@ -1,15 +1,13 @@
-import {
-  USERNAME_EXISTS_PATH,
-  type MethodArgs,
-  type MethodName,
-  type MethodResult,
-} from '@quorvel/contract';
+import type { MethodArgs, MethodName, MethodResult } from '@quorvel/contract';
 
-import type { MethodCallback } from '../server/callStyles';
-import { serverConnection } from '../server/connection';
-import { useCurrentUser } from '../server/hooks';
-import { passwordDigest } from '../server/passwordDigest';
-import { API_URL } from '../server/settings';
+import {
+  passwordDigest,
+  readJsonReply,
+  serverConnection,
+  uploadClient,
+  useCurrentUser,
+  type MethodCallback,
+} from '../server';
 import type { AccountServer } from './services';
 
 /** One remote call as a promise: it settles with the call's one answer. */
@@ -25,15 +23,6 @@ function ask<M extends MethodName>(name: M, ...args: MethodArgs<M>): Promise<Met
       answer,
     );
   });
-}
-
-async function usernameExists(username: string): Promise<boolean> {
-  const response = await fetch(API_URL + USERNAME_EXISTS_PATH, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username }),
-  });
-  return Boolean(await response.json());
 }
 
 /** The account operations on the app's one connection. */
@@ -55,8 +44,7 @@ export const accountServer: AccountServer = {
   setNewPassword: (userId, password, token) =>
     ask('setNewPassword', userId, passwordDigest(password), token),
   updateAccount: (account) => ask('updateAccount', account),
-  uploadAvatar: async () => {
-    throw new Error('uploads are not wired yet');
-  },
-  usernameExists,
+  uploadAvatar: async (userId, base64) =>
+    readJsonReply<unknown>(await uploadClient.uploadAvatar(userId, base64)),
+  usernameExists: (username) => uploadClient.usernameTaken(username),
 };
