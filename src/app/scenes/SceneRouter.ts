@@ -68,3 +68,6 @@ export function pop(): void {
 export function currentKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
+
+// Refreshing a scene's navigation bar needs the scene's own navigation: screens use this hook.
+export { useSceneRefresh, type SceneRefresh } from './useSceneRefresh';
