@@ -3,7 +3,7 @@ import {
   createNavigationContainerRef,
   StackActions,
 } from '@react-navigation/native';
-import { SCENE_PATHS } from './scenePaths';
+import { SCENE_PATHS, TAB_KEYS } from './scenePaths';
 import {
   PEOPLE_SCENE,
   STACK_ROUTES,
@@ -36,8 +36,10 @@ function switchBranch(route: string) {
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));
 }
 
+const isTab = (key: SceneKey) => (TAB_KEYS as readonly string[]).includes(key);
+
 function push(key: SceneKey, params: object | undefined) {
-  if (navigationRef.getCurrentRoute()?.name === key) {
+  if (!isTab(key) && navigationRef.getCurrentRoute()?.name === key) {
     // navigate() would only change the params of the scene that is showing.
     navigationRef.dispatch(StackActions.push(key, params));
     return;
@@ -48,7 +50,7 @@ function push(key: SceneKey, params: object | undefined) {
 
 /**
  * Opens a scene by key. `tabbar` and `auth` switch to their branch, leaving nothing behind to go
- * back to; any other key pushes its scene on the stack that holds it.
+ * back to; a tab key selects that tab; any other key pushes its scene on the stack that holds it.
  */
 export function open<K extends OpenableKey>(key: K, ...args: OpenArgs<K>): void {
   if (!navigationRef.isReady()) return;

@@ -87,6 +87,16 @@ describe('opening scenes', () => {
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ post });
   });
 
+  test('opening the tab on screen keeps it selected, an action every navigator handles', async () => {
+    await renderRootRouter(loggedIn);
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    await act(async () => open('home'));
+    expect(unhandled).not.toHaveBeenCalled();
+    unhandled.mockRestore();
+    expect(currentKey()).toBe('home');
+    expect(navigationRef.canGoBack()).toBe(false);
+  });
+
   test('tabbar switches branch, leaving the authentication screens behind', async () => {
     await renderRootRouter();
     await act(async () => open('login'));
