@@ -1,21 +1,29 @@
-import type { ComponentType, FunctionComponent } from 'react';
+import { type FunctionComponent, Suspense } from 'react';
+import { Spinner } from '../../ui';
 import type { SceneKey } from './sceneParams';
-import { SCREENS } from './screens';
+import { SCREENS, type SceneScreen } from './screens';
 
 type SceneRouteProps = { route: { params?: object } };
 
 // Each scene hands the parameters it was opened with to its screen as properties.
-function sceneOf(Screen: ComponentType<object>): FunctionComponent<SceneRouteProps> {
+function sceneOf(Screen: SceneScreen<object>, key: string): FunctionComponent<SceneRouteProps> {
   function Scene({ route }: SceneRouteProps) {
-    return <Screen {...route.params} />;
+    return (
+      <Suspense fallback={<Spinner />}>
+        <Screen {...route.params} />
+      </Suspense>
+    );
   }
-  Scene.displayName = `Scene(${Screen.displayName ?? Screen.name})`;
+  Scene.displayName = `Scene(${key})`;
   return Scene;
 }
 
 /** One component per scene, made once so that navigators never remount a screen. */
 export const SCENE_COMPONENTS = Object.fromEntries(
-  Object.entries(SCREENS).map(([key, Screen]) => [key, sceneOf(Screen as ComponentType<object>)]),
+  Object.entries(SCREENS).map(([key, Screen]) => [
+    key,
+    sceneOf(Screen as SceneScreen<object>, key),
+  ]),
 ) as Record<SceneKey, FunctionComponent<SceneRouteProps>>;
 
 /** The title a scene shows: its `title` parameter when it was given one. */

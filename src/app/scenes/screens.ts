@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import { AuthScreen } from '../../accounts/AuthScreen';
 import { ChangeAvatarScreen } from '../../accounts/screens/ChangeAvatarScreen';
 import { EditProfileScreen } from '../../accounts/screens/EditProfileScreen';
@@ -10,7 +10,10 @@ import { VerifyScreen } from '../../accounts/screens/VerifyScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import { PEOPLE_SCENE, type SceneKey, type SceneProps } from './sceneParams';
 
-export type SceneScreens = { [K in SceneKey]: ComponentType<SceneProps<K>> };
+/** A screen, or a lazy one (`lazy(() => import(...))`) whose code loads when its scene first opens. */
+export type SceneScreen<P> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
+
+export type SceneScreens = { [K in SceneKey]: SceneScreen<SceneProps<K>> };
 
 // The screen each scene shows, one line per scene: a screen replaces its placeholder here.
 export const SCREENS: SceneScreens = {

@@ -21,9 +21,17 @@ function MockConversation({ contact, userId }: SceneProps<'conversation'>) {
   return <Text>{`${userId} talks to ${contact._id}`}</Text>;
 }
 
+function MockSettings() {
+  return <Text>settings loaded</Text>;
+}
+
+let mockLoadSettings: (module: { default: typeof MockSettings }) => void = () => undefined;
+
 jest.mock('../screens', () => {
   const { SCREENS } = jest.requireActual('../screens');
-  return { SCREENS: { ...SCREENS, conversation: MockConversation } };
+  const { lazy } = jest.requireActual('react');
+  const settings = lazy(() => new Promise((resolve) => (mockLoadSettings = resolve)));
+  return { SCREENS: { ...SCREENS, conversation: MockConversation, settings } };
 });
 
 test('a screen gets its parameters as properties and can refresh its navigation bar', async () => {
@@ -34,4 +42,13 @@ test('a screen gets its parameters as properties and can refresh its navigation 
   expect(screen.getByText('with ada')).toBeTruthy();
   await fireEvent.press(screen.getByTestId('right-button'));
   expect(mockRightPress).toHaveBeenCalledTimes(1);
+});
+
+test('a lazy screen shows the spinner until its code has loaded', async () => {
+  await renderRootRouter({ user: ada, userIsLoggedIn: true });
+  await act(async () => open('settings'));
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  expect(screen.queryByText('settings loaded')).toBeNull();
+  await act(async () => mockLoadSettings({ default: MockSettings }));
+  expect(screen.getByText('settings loaded')).toBeTruthy();
 });
