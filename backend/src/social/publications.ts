@@ -1,5 +1,6 @@
 import { cursor, type DdpRegistry, type PublishContext } from '../ddp/registry';
 import type { Selector } from '../store/types';
+import { memoUntilChange } from './changeMemo';
 import type { SocialDeps } from './deps';
 import { hiddenUserIds } from './graph';
 import { EXPIRING_DURATIONS, LIFETIME_MS, livePostsSelector, nextExpiry } from './postLifetime';
@@ -7,7 +8,7 @@ import { EXPIRING_DURATIONS, LIFETIME_MS, livePostsSelector, nextExpiry } from '
 const BLOCKS = { dependsOn: ['blocks'] };
 
 /** When the first of the posts live at `now` runs out. */
-function firstExpiry(deps: SocialDeps, now: number): number | null {
+export function firstExpiry(deps: SocialDeps, now: number): number | null {
   const earliest = EXPIRING_DURATIONS.flatMap((duration) => {
     const post = deps.c.posts.findOne(
       { duration, createdAt: { $gt: now - (LIFETIME_MS[duration] as number) } },
@@ -19,6 +20,18 @@ function firstExpiry(deps: SocialDeps, now: number): number | null {
 }
 
 export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): void {
+  const hiddenFrom = memoUntilChange(deps.store, ['blocks'], (readerId: string) => [
+    ...hiddenUserIds(deps.c, readerId),
+  ]);
+  // The first expiry holds until the posts change or that moment has passed.
+  const expiryOfPosts = memoUntilChange(deps.store, ['posts'], () => ({
+    at: firstExpiry(deps, deps.now()),
+  }));
+  const nextPostExpiry = (now: number) => {
+    const known = expiryOfPosts(null).at;
+    return known !== null && known <= now ? firstExpiry(deps, now) : known;
+  };
+
   /** Publishes what the selector built for the logged-in reader selects; nothing without a login. */
   const forReader = (
     name: string,
@@ -32,16 +45,14 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
       options,
     );
 
-  const visibleAuthors = (readerId: string) => ({
-    userId: { $nin: [...hiddenUserIds(deps.c, readerId)] },
-  });
+  const visibleAuthors = (readerId: string) => ({ userId: { $nin: hiddenFrom(readerId) } });
 
   forReader(
     'posts.all',
     'posts',
     (readerId, ctx) => {
       const now = deps.now();
-      const expiry = firstExpiry(deps, now);
+      const expiry = nextPostExpiry(now);
       if (expiry !== null) ctx.rerunAt(expiry);
       return { ...livePostsSelector(now), ...visibleAuthors(readerId) };
     },
@@ -57,7 +68,7 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
     'messages',
     'messages',
     (readerId) => {
-      const hidden = [...hiddenUserIds(deps.c, readerId)];
+      const hidden = hiddenFrom(readerId);
       return {
         $or: [
           { from: readerId, to: { $nin: hidden } },

@@ -1,0 +1,180 @@
+// How fast a new post reaches every connection subscribed to posts.all, and what each connection
+// costs the server. The backend runs in its own process; the connections live here.
+// Usage: npx tsx bench/fanout.ts [connection counts...]   (default: 100 500)
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { BUILT_IN_FOLDER_IDS, type PresignedPost } from '@quorvel/contract';
+import { DdpClient } from '../backend/src/social/demo/ddpClient';
+import { registerUser, type LoggedInClient } from '../backend/src/social/demo/register';
+
+const COUNTS = process.argv.slice(2).map(Number).filter(Boolean);
+const INSERTS_PER_COUNT = 40;
+const root = path.resolve(__dirname, '..');
+
+function startServer(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(
+    process.execPath,
+    [
+      ...(process.env.FANOUT_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []),
+      '--import',
+      'tsx',
+      'backend/src/main.ts',
+    ],
+    {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        S3_LOCAL_PORT: '0',
+        SEED_DEMO: '0',
+        DATA_DIR: dataDir,
+        WEB_DIR: path.join(dataDir, 'web'),
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
+  return new Promise((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      const url = chunk.toString().match(/listening on (http:\/\/\S+)/)?.[1];
+      if (url) resolve({ child, url });
+    });
+  });
+}
+
+function residentBytes(pid: number): number {
+  const kb = readFileSync(`/proc/${pid}/status`, 'utf8').match(/VmRSS:\s+(\d+) kB/)?.[1];
+  return Number(kb) * 1024;
+}
+
+async function bucketPicture(publisher: LoggedInClient): Promise<string> {
+  const name = `${Date.now()}.jpg`;
+  const signed = (await publisher.client.call('signS3Upload', {
+    name,
+    type: 'image/jpg',
+  })) as PresignedPost;
+  const form = new FormData();
+  for (const [key, value] of Object.entries(signed.fields)) form.append(key, value);
+  form.append(
+    'file',
+    new Blob([readFileSync(path.join(root, 'backend/demo/media/lake.jpg'))]),
+    name,
+  );
+  const reply = await fetch(signed.url, { method: 'POST', body: form });
+  const location = (await reply.text()).match(/<Location>([^<]+)<\/Location>/)?.[1];
+  if (!location) throw new Error(`bucket answered ${reply.status}`);
+  return location;
+}
+
+const percentile = (sorted: number[], p: number) =>
+  sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+
+async function main(): Promise<void> {
+  const counts = COUNTS.length > 0 ? COUNTS : [100, 500];
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'fanout-'));
+  const { child, url } = await startServer(dataDir);
+  const subscribers: DdpClient[] = [];
+  try {
+    const publisher = await registerUser(url, {
+      username: 'publisher',
+      password: 'bench-publisher',
+      firstName: 'Bench',
+      lastName: 'Publisher',
+      mobileNumber: '+447700900900',
+    });
+    const reader = await registerUser(url, {
+      username: 'reader',
+      password: 'bench-reader',
+      firstName: 'Bench',
+      lastName: 'Reader',
+      mobileNumber: '+447700900901',
+    });
+    reader.client.close();
+    const picture = await bucketPicture(publisher);
+
+    const arrivals = new Map<string, { count: number; last: number }>();
+    let expected = 0;
+    // Posts are inserted one at a time, so the one that completes is the one awaited.
+    let allArrived: () => void = () => undefined;
+    const connect = async () => {
+      const client = await DdpClient.connect(url);
+      await client.call('login', { resume: reader.token });
+      client.onMessage = (message) => {
+        if (message.msg !== 'added' || message.collection !== 'posts') return;
+        const seen = arrivals.get(message.id as string) ?? { count: 0, last: 0 };
+        seen.count += 1;
+        seen.last = performance.now();
+        arrivals.set(message.id as string, seen);
+        if (seen.count === expected) allArrived();
+      };
+      await client.subscribe('posts.all');
+      subscribers.push(client);
+    };
+
+    const insert = () =>
+      publisher.client.call('insertPost', {
+        title: 'Fan-out',
+        duration: 'forever',
+        folder: BUILT_IN_FOLDER_IDS[0],
+        type: 'photo',
+        url: picture,
+        thumbnailUrl: picture,
+        userId: publisher.userId,
+        createdAt: Date.now(),
+      }) as Promise<string>;
+    await insert();
+    const baseline = residentBytes(child.pid as number);
+
+    console.log(
+      'connections  median ms  p99 ms  (from the call: median / p99)  memory per connection',
+    );
+    for (const count of counts) {
+      while (subscribers.length < count) {
+        await Promise.all(
+          Array.from({ length: Math.min(50, count - subscribers.length) }, connect),
+        );
+      }
+      const perConnection = (residentBytes(child.pid as number) - baseline) / count;
+      const fromResult: number[] = [];
+      const fromCall: number[] = [];
+      expected = count;
+      for (let n = 0; n < INSERTS_PER_COUNT; n += 1) {
+        const arrived = new Promise<void>((resolve) => {
+          allArrived = resolve;
+        });
+        const sent = performance.now();
+        const postId = await insert();
+        const answered = performance.now();
+        await arrived;
+        const last = (arrivals.get(postId) as { last: number }).last;
+        fromResult.push(last - answered);
+        fromCall.push(last - sent);
+      }
+      const byValue = (list: number[]) => [...list].sort((a, b) => a - b);
+      const [r, c] = [byValue(fromResult), byValue(fromCall)];
+      console.log(
+        [
+          String(count).padStart(11),
+          percentile(r, 50).toFixed(1).padStart(10),
+          percentile(r, 99).toFixed(1).padStart(7),
+          `${percentile(c, 50).toFixed(1)} / ${percentile(c, 99).toFixed(1)}`.padStart(31),
+          `${(perConnection / 1024).toFixed(1)} KiB`.padStart(22),
+        ].join(' '),
+      );
+    }
+    publisher.client.close();
+  } finally {
+    for (const client of subscribers) client.close();
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err: Error) => {
+  console.error(err.message);
+  process.exit(1);
+});
