@@ -2,12 +2,12 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import { hideStatusBar, holdLaunchScreen } from './src/platform';
+import { openServerConnection } from './src/server';
 
 hideStatusBar();
 holdLaunchScreen();
-
-// The server connection opens here, once for the whole run, before the Store exists (the Store is
-// made when AppRoot first draws).
+// Once for the whole run, before the Store exists (AppRoot makes it when it first draws).
+openServerConnection();
 
 AppRegistry.registerComponent('QuorvelStoryApp', () => AppRoot);
 // Expo's host starts the component registered as "main", and mounts it in the browser.
