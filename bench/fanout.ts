@@ -1,6 +1,7 @@
 // How fast a new post reaches every connection subscribed to posts.all, and what each connection
 // costs the server. The backend runs in its own process; the connections live here.
 // Usage: npx tsx bench/fanout.ts [connection counts...]   (default: 100 500)
+// FANOUT_PROFILE=1 also writes a CPU profile of the backend into the temporary folder.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,9 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; url: strin
   const child = spawn(
     process.execPath,
     [
-      ...(process.env.FANOUT_PROFILE ? ['--cpu-prof', '--cpu-prof-dir=/tmp/prof'] : []),
+      ...(process.env.FANOUT_PROFILE
+        ? ['--cpu-prof', `--cpu-prof-dir=${path.join(tmpdir(), 'fanout-profile')}`]
+        : []),
       '--import',
       'tsx',
       'backend/src/main.ts',

@@ -5,6 +5,7 @@ import { registerCommentMethods } from './comments';
 import { seedDemoNetwork } from './demo/seed';
 import { shouldSeedDemo } from './demo/shouldSeed';
 import { readSocialSettings, type SocialDeps } from './deps';
+import { keepEmbeddedUsersCurrent } from './embeddedCopies';
 import { registerEventMethods } from './events';
 import { registerNotificationMethods } from './notifications';
 import { registerPeopleMethods } from './people';
@@ -26,6 +27,7 @@ export function registerSocial(modules: BackendModules): void {
     settings: readSocialSettings(),
     now: Date.now,
   };
+  keepEmbeddedUsersCurrent(deps);
   registerPostMethods(ddp, deps);
   registerReactionMethods(ddp, deps);
   registerCommentMethods(ddp, deps);

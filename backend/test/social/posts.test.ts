@@ -1,7 +1,9 @@
 import { BUILT_IN_FOLDER_IDS } from '@quorvel/contract';
+import { postUpload } from '../../src/social/demo/uploadClient';
 import {
   addPost,
   closeAll,
+  demoFile,
   newPostFields,
   newUser,
   type TestServer,
@@ -105,5 +107,39 @@ describe('insertReport', () => {
     ).toMatchObject({
       error: 'not-authorized',
     });
+  });
+});
+
+describe('embedded author', () => {
+  test('follows a new profile photo on posts and comments', async () => {
+    const postId = await addPost(alice);
+    const commentId = await alice.client.call('insertComment', {
+      type: 'text',
+      content: 'Mine',
+      userId: alice.userId,
+      postId,
+      status: 'pending',
+      pinned: 0,
+      createdAt: Date.now(),
+    });
+    await bob.client.subscribe('comments');
+    const reply = await postUpload(server.url, `insertAvatar/?userId=${alice.userId}`, alice, [
+      {
+        name: 'avatar',
+        filename: 'avatar.jpg',
+        type: 'image/jpeg',
+        body: demoFile('avatar-anna.jpg'),
+      },
+    ]);
+    const avatar = reply.body as string;
+    expect(avatar).toMatch(/^http/);
+    const avatarOf = (collection: string, id: string, field: string) =>
+      (bob.client.docs(collection).get(id)?.[field] as { profile: { avatar: string } } | undefined)
+        ?.profile.avatar;
+    await bob.client.waitFor(
+      () =>
+        avatarOf('posts', postId, 'author') === avatar &&
+        avatarOf('comments', commentId as string, 'user') === avatar,
+    );
   });
 });
