@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { ada } from '../store/__fixtures__/users';
 import { actions } from '../store';
-import { closeApp, handleBackButton } from '../../platform';
+import { closeApp, handleBackButton, hideLaunchScreen, pushClient } from '../../platform';
 import { currentKey, open, pop } from '../scenes/SceneRouter';
 import { renderRootRouter } from '../scenes/testing/renderRootRouter';
 
@@ -9,6 +9,7 @@ jest.mock('../../platform', () => ({
   ...jest.requireActual('../../platform'),
   handleBackButton: jest.fn(() => () => undefined),
   closeApp: jest.fn(),
+  hideLaunchScreen: jest.fn(),
 }));
 
 const loggedIn = { user: ada, userIsLoggedIn: true };
@@ -69,5 +70,36 @@ describe('the back button', () => {
     expect(currentKey()).toBe('settings');
     await act(async () => pop());
     expect(currentKey()).toBe('home');
+  });
+});
+
+describe('for its lifetime', () => {
+  test('it listens to the four push events until it is taken down', async () => {
+    const stops: jest.Mock[] = [];
+    const listen = jest.spyOn(pushClient, 'addListener').mockImplementation(() => {
+      const stop = jest.fn();
+      stops.push(stop);
+      return stop;
+    });
+    const { unmount } = await renderRootRouter();
+    expect(listen.mock.calls.map(([event]) => event).sort()).toEqual([
+      'ids',
+      'opened',
+      'received',
+      'registered',
+    ]);
+    expect(stops.some((stop) => stop.mock.calls.length > 0)).toBe(false);
+    await unmount();
+    expect(stops.every((stop) => stop.mock.calls.length === 1)).toBe(true);
+    listen.mockRestore();
+  });
+
+  test('it hides the launch screen once the tree is shown, and removes the back handler at the end', async () => {
+    const removeHandler = jest.fn();
+    jest.mocked(handleBackButton).mockReturnValueOnce(removeHandler);
+    const { unmount } = await renderRootRouter(loggedIn);
+    expect(hideLaunchScreen).toHaveBeenCalledTimes(1);
+    await unmount();
+    expect(removeHandler).toHaveBeenCalledTimes(1);
   });
 });
