@@ -95,6 +95,7 @@ export class DdpClient {
   private readonly subscriptions = new Map<string, WireSubscription>();
   private methodCounter = 0;
   private awaitingSettle = false;
+  private openFailureReported = false;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
   private idleTimer: ReturnType<typeof setTimeout> | undefined;
   private deadlineTimer: ReturnType<typeof setTimeout> | undefined;
@@ -161,10 +162,14 @@ export class DdpClient {
     try {
       socket = new this.Socket(this.url);
     } catch (error) {
-      this.events.protocolError(`Cannot open ${this.url}: ${String(error)}`);
+      // Told once, not on every retry: a wrong address does not heal by itself.
+      if (!this.openFailureReported)
+        this.events.protocolError(`Cannot open ${this.url}: ${String(error)}`);
+      this.openFailureReported = true;
       this.lost(null);
       return;
     }
+    this.openFailureReported = false;
     this.socket = socket;
     socket.onopen = () => {
       if (this.socket !== socket) return;

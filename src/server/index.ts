@@ -1,0 +1,17 @@
+// The app's access to the backend: everything screens and the Store use.
+export { openServerConnection, serverConnection, remote } from './connection';
+export { ServerConnection, type MethodParams } from './ServerConnection';
+export type { ConnectionStatus } from './ddp/DdpClient';
+export type { SubscriptionHandle } from './Subscriptions';
+export { RemoteError } from './RemoteError';
+export { onDone, onResult, type MethodCallback } from './callStyles';
+export { useTracker } from './reactive/useTracker';
+export { useCurrentUser, useFind, useSubscription } from './hooks';
+export { LiveCollectionList, type LiveCollectionListProps } from './LiveCollectionList';
+export type { Doc, FindOptions, Selector, SortSpec } from './collections/types';
+export { API_URL, DDP_URL } from './settings';
+export { isEmail } from './isEmail';
+export { passwordDigest } from './passwordDigest';
+export { uploadClient, s3Uploader } from './uploads/appUploads';
+export { readJsonReply, type UploadReply } from './uploads/UploadClient';
+export { S3_UPLOAD_FAILED, type S3File, type S3PutReply } from './uploads/S3Uploader';

@@ -1,0 +1,75 @@
+import type { MethodArgs, MethodName, MethodResult } from '@quorvel/contract';
+
+import { passwordDigest } from '../passwordDigest';
+import type { ServerConnection } from '../ServerConnection';
+import { appendBlobFile, MULTIPART_HEADERS } from '../uploads/blobFileParts';
+import { S3Uploader } from '../uploads/S3Uploader';
+import { signWith } from '../uploads/signWith';
+
+/** A call as a promise, for tests. */
+export function callAsync<M extends MethodName>(
+  connection: ServerConnection,
+  name: M,
+  ...args: MethodArgs<M>
+): Promise<MethodResult<M> | undefined> {
+  return new Promise((resolve, reject) =>
+    connection.call(name, ...args, (error: unknown, result: MethodResult<M> | undefined) =>
+      error ? reject(error) : resolve(result),
+    ),
+  );
+}
+
+export function loginAsync(connection: ServerConnection, login: string, password: string) {
+  return new Promise<void>((resolve, reject) =>
+    connection.loginWithPassword(login, password, (error) => (error ? reject(error) : resolve())),
+  );
+}
+
+let registered = 0;
+
+/** Registers a user the way the app's wizard does (the SMS code from the local outbox), then logs in. */
+export async function registerAndLogIn(
+  connection: ServerConnection,
+  serverUrl: string,
+  username: string,
+  password = 'secret-pw',
+): Promise<string> {
+  registered++;
+  const mobileNumber = `+44700${String(process.pid % 1000).padStart(3, '0')}${String(registered).padStart(4, '0')}`;
+  await callAsync(connection, 'sendVerificationCode', mobileNumber);
+  const outbox = (await (await fetch(`${serverUrl}/dev/outbox`)).json()) as {
+    sms: { number: string; message: string }[];
+  };
+  const code = /(\d{4})/.exec(
+    outbox.sms.filter((sms) => sms.number === mobileNumber).pop()?.message ?? '',
+  )?.[1];
+  if (!code) throw new Error(`No code was sent to ${mobileNumber}`);
+  const user = await callAsync(connection, 'insertUser', {
+    firstName: 'Test',
+    lastName: 'Person',
+    username,
+    password: passwordDigest(password),
+    mobileNumber,
+    code,
+  });
+  await loginAsync(connection, username, password);
+  return user!._id;
+}
+
+/** Puts a tiny picture into the backend's S3 and answers its address, for posts in tests. */
+export async function uploadTestPicture(
+  connection: ServerConnection,
+  name: string,
+): Promise<string> {
+  const uploader = new S3Uploader({
+    sign: signWith(() => connection),
+    appendFile: appendBlobFile,
+    multipartHeaders: MULTIPART_HEADERS,
+  });
+  const reply = await uploader.put({
+    uri: 'data:image/jpg;base64,/9j/4AAQSkZJRg==',
+    name,
+    type: 'image/jpg',
+  });
+  return reply.body.postResponse.location;
+}

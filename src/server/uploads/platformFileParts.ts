@@ -1,0 +1,1 @@
+export { appendBlobFile as appendFile, MULTIPART_HEADERS } from './blobFileParts';
