@@ -2,7 +2,14 @@ import type { ChatEntry, EmbeddedUser } from '@quorvel/contract';
 import { checkId, checkRecord, checkString } from '../ddp/check';
 import type { DdpRegistry } from '../ddp/registry';
 import { buildChatHistory } from './chatHistory';
-import { checkInstant, checkPage, notAllowed, pageOf, type SocialDeps } from './deps';
+import {
+  checkInstant,
+  checkPage,
+  notAllowed,
+  pageOf,
+  requireUserRecord,
+  type SocialDeps,
+} from './deps';
 import { hiddenUserIds } from './graph';
 import { reachableUser } from './people';
 
@@ -22,7 +29,7 @@ export function sendMessage(deps: SocialDeps, from: string, message: NewMessageF
       return known._id;
     }
     reachableUser(deps, from, message.to);
-    const sender = deps.users.embeddedUser(from) as EmbeddedUser;
+    const sender = requireUserRecord(deps, from);
     return deps.c.messages.insert({ ...message, from, user: { _id: from, name: sender.username } });
   });
 }

@@ -8,7 +8,7 @@ import type {
   MessageDoc,
   PostDoc,
 } from '@quorvel/contract';
-import type { Collection, Store } from '../store/types';
+import type { HasId, Store } from '../store/types';
 
 export interface ReportDoc {
   _id: string;
@@ -41,12 +41,9 @@ export interface NotificationDoc {
 export type StoredFollow = FollowerDoc & { createdAt: number };
 export type StoredBlock = BlockDoc & { createdAt: number };
 
-type Stored<T> = T & { [field: string]: unknown };
-
 /** Typed access to the social domain's collections. */
 export function socialCollections(store: Store) {
-  const typed = <T extends { _id: string }>(name: string) =>
-    store.collection<Stored<T>>(name) as unknown as Collection<Stored<T>>;
+  const typed = <T extends HasId>(name: string) => store.collection<T>(name);
   return {
     posts: typed<PostDoc>('posts'),
     comments: typed<CommentDoc>('comments'),

@@ -2,7 +2,14 @@ import { ERROR_CODES, type CommentDoc } from '@quorvel/contract';
 import { checkId, checkOneOf, checkRecord, checkString } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import type { DdpRegistry } from '../ddp/registry';
-import { checkInstant, notAllowed, notFound, type SocialDeps } from './deps';
+import {
+  checkInstant,
+  notAllowed,
+  notFound,
+  ownDocument,
+  requireUserRecord,
+  type SocialDeps,
+} from './deps';
 import { recountPost, visiblePost } from './posts';
 
 /** Pinned comments a post may hold per kind. */
@@ -19,8 +26,7 @@ export function addComment(
   fields: NewCommentFields,
   newId: (collection: string) => string,
 ): string {
-  const user = deps.users.embeddedUser(authorId);
-  if (!user) throw notFound('User');
+  const user = requireUserRecord(deps, authorId);
   return deps.store.transaction(() => {
     visiblePost(deps, authorId, fields.postId);
     const commentId = deps.c.comments.insert({
@@ -90,9 +96,7 @@ export function registerCommentMethods(ddp: DdpRegistry, deps: SocialDeps): void
 
   ddp.method('deleteComment', (ctx, commentId) => {
     const id = checkId(commentId, 'commentId');
-    const comment = deps.c.comments.findOne(id);
-    if (!comment) throw notFound('Comment');
-    if (comment.userId !== ctx.requireUser()) throw notAllowed('Only its author deletes a comment');
+    const comment = ownDocument(deps.c.comments, id, ctx.requireUser(), 'Comment');
     deps.store.transaction(() => {
       deps.c.comments.remove(id);
       recountPost(deps, comment.postId);

@@ -1,10 +1,10 @@
-import { ERROR_CODES } from '@quorvel/contract';
+import { ERROR_CODES, type EmbeddedUser } from '@quorvel/contract';
 import { checkId, checkNumber, checkRecord } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import type { MethodContext } from '../ddp/registry';
 import type { MediaStorage } from '../media/storage';
 import type { UserDirectory } from '../modules';
-import type { Store } from '../store/types';
+import type { Collection, Store } from '../store/types';
 import type { SocialCollections } from './collections';
 
 /** What the social operations work with, shared by the methods, the uploads and the demo seed. */
@@ -32,6 +32,25 @@ export function notFound(what: string): MethodError {
 
 export function notAllowed(reason: string): MethodError {
   return new MethodError(ERROR_CODES.notAuthorized, reason);
+}
+
+export function requireUserRecord(deps: SocialDeps, userId: string): EmbeddedUser {
+  const user = deps.users.embeddedUser(userId);
+  if (!user) throw notFound('User');
+  return user;
+}
+
+/** The document of `collection` with that id, once `callerId` proves to own it. */
+export function ownDocument<T extends { _id: string; userId: string }>(
+  collection: Collection<T>,
+  id: string,
+  callerId: string,
+  what: string,
+): T {
+  const doc = collection.findOne(id);
+  if (!doc) throw notFound(what);
+  if (doc.userId !== callerId) throw notAllowed(`Only its owner deletes a ${what.toLowerCase()}`);
+  return doc;
 }
 
 /** A `{postId, userId}` record whose user is the caller. */

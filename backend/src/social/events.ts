@@ -1,7 +1,7 @@
 import type { EventDoc, EventsMosaic } from '@quorvel/contract';
 import { checkId } from '../ddp/check';
 import type { DdpRegistry } from '../ddp/registry';
-import { notAllowed, notFound, type SocialDeps } from './deps';
+import { notAllowed, ownDocument, type SocialDeps } from './deps';
 import { buildEventMosaics, type EventOwner } from './eventMosaics';
 import { followedUserIds, hiddenUserIds } from './graph';
 import { notifyFollowers } from './notifications';
@@ -10,7 +10,6 @@ import { notifyFollowers } from './notifications';
 export const MAX_EVENTS_PER_USER = 46;
 
 interface AccountFlags {
-  [field: string]: unknown;
   _id: string;
   verified?: boolean;
   profile?: { mobile?: string };
@@ -80,9 +79,7 @@ export function registerEventMethods(ddp: DdpRegistry, deps: SocialDeps): void {
 
   ddp.method('deleteEvent', (ctx, eventId) => {
     const id = checkId(eventId, 'eventId');
-    const event = deps.c.events.findOne(id);
-    if (!event) throw notFound('Event');
-    if (event.userId !== ctx.requireUser()) throw notAllowed('Only its owner deletes an event');
+    ownDocument(deps.c.events, id, ctx.requireUser(), 'Event');
     deps.store.transaction(() => {
       deps.c.notifications.remove({ subjectId: id });
       deps.c.events.remove(id);

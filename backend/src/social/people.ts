@@ -2,7 +2,14 @@ import type { EmbeddedUser, PersonEntry, SearchUser } from '@quorvel/contract';
 import { checkId, checkRecord, checkString } from '../ddp/check';
 import type { DdpRegistry } from '../ddp/registry';
 import type { StoredFollow } from './collections';
-import { checkFollowRef, checkPage, notAllowed, notFound, type SocialDeps } from './deps';
+import {
+  checkFollowRef,
+  checkPage,
+  notAllowed,
+  notFound,
+  requireUserRecord,
+  type SocialDeps,
+} from './deps';
 import { followedUserIds, hiddenUserIds, isHiddenBetween } from './graph';
 import { livePostsSelector } from './postLifetime';
 import { literalPattern } from './searchPattern';
@@ -32,7 +39,7 @@ export function follow(
 
 export function block(deps: SocialDeps, userId: string, blockedUserId: string, id: string): void {
   if (userId === blockedUserId) throw notAllowed('Not with oneself');
-  if (!deps.users.embeddedUser(blockedUserId)) throw notFound('User');
+  requireUserRecord(deps, blockedUserId);
   deps.store.transaction(() => {
     deps.c.followers.remove({
       $or: [
@@ -142,7 +149,7 @@ export function registerPeopleMethods(ddp: DdpRegistry, deps: SocialDeps): void 
 
   ddp.method('getUserCount', (ctx, userId) => {
     const id = ctx.requireSelf(checkId(userId, 'userId'));
-    if (!deps.users.embeddedUser(id)) throw notFound('User');
+    requireUserRecord(deps, id);
     return {
       posts: deps.c.posts.count({ userId: id, ...livePostsSelector(deps.now()) }),
       followers: deps.c.followers.count({ followingUserId: id }),

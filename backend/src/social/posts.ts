@@ -8,7 +8,14 @@ import {
 import { checkId, checkOneOf, checkRecord, checkString } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import type { DdpRegistry } from '../ddp/registry';
-import { checkInstant, checkPostRef, notAllowed, notFound, type SocialDeps } from './deps';
+import {
+  checkInstant,
+  checkPostRef,
+  notFound,
+  ownDocument,
+  requireUserRecord,
+  type SocialDeps,
+} from './deps';
 import { isHiddenBetween } from './graph';
 import { isOwnMediaUrl } from './mediaUrl';
 import { notifyFollowers } from './notifications';
@@ -41,8 +48,7 @@ export function addPost(
   fields: NewPostFields,
   newId: (collection: string) => string,
 ): string {
-  const author = deps.users.embeddedUser(authorId);
-  if (!author) throw notFound('User');
+  const author = requireUserRecord(deps, authorId);
   return deps.store.transaction(() => {
     const postId = deps.c.posts.insert({
       _id: newId('posts'),
@@ -58,9 +64,7 @@ export function addPost(
 }
 
 export function removePost(deps: SocialDeps, callerId: string, postId: string): void {
-  const post = deps.c.posts.findOne(postId);
-  if (!post) throw notFound('Post');
-  if (post.userId !== callerId) throw notAllowed('Only the author deletes a post');
+  ownDocument(deps.c.posts, postId, callerId, 'Post');
   deps.store.transaction(() => {
     deps.c.likes.remove({ postId });
     deps.c.favourites.remove({ postId });

@@ -7,7 +7,6 @@ interface PostRefDoc {
   _id: string;
   postId: string;
   userId: string;
-  [field: string]: unknown;
 }
 
 /** Likes and favourites: one document per user and post, kept, dropped and asked the same way. */

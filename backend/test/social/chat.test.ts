@@ -1,21 +1,15 @@
 import { randomUUID } from 'node:crypto';
-import { closeAll, newUser, type TestServer, type TestUser } from './harness';
-import { startTestServer } from '../../src/testing';
+import { type TestUser, withTestServer, newUsers } from './harness';
 
-let server: TestServer;
 let ann: TestUser;
 let bob: TestUser;
 let cid: TestUser;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  [ann, bob, cid] = await Promise.all(['ann', 'bob', 'cid'].map((name) => newUser(server, name)));
-  await Promise.all([ann, bob, cid].map((user) => user.client.subscribe('messages')));
-});
+withTestServer();
 
-afterAll(async () => {
-  closeAll(ann, bob, cid);
-  await server.stop();
+beforeAll(async () => {
+  [ann, bob, cid] = await newUsers('ann', 'bob', 'cid');
+  await Promise.all([ann, bob, cid].map((user) => user.client.subscribe('messages')));
 });
 
 // Messages written in the last hour, one second apart.
@@ -74,9 +68,7 @@ describe('messages', () => {
 
 describe('chat history', () => {
   test('lists contacts and correspondents, most recent first, skip before page size', async () => {
-    const [me, pen, sam, tom] = await Promise.all(
-      ['me', 'pen', 'sam', 'tom'].map((name) => newUser(server, name)),
-    );
+    const [me, pen, sam, tom] = await newUsers('me', 'pen', 'sam', 'tom');
     await me.client.call('insertMessage', message(me, pen, 'to pen'));
     await sam.client.call('insertMessage', message(sam, me, 'from sam'));
     await me.client.call('insertContact', { userId: me.userId, contactId: tom.userId });
@@ -96,7 +88,6 @@ describe('chat history', () => {
     expect(await me.client.callError('getChatHistory', pen.userId, 0, 10)).toMatchObject({
       error: 'not-authorized',
     });
-    closeAll(me, pen, sam, tom);
   });
 });
 
@@ -117,7 +108,7 @@ describe('clearMessages', () => {
 
 describe('blocks in chat', () => {
   test('hide the conversation and refuse new messages both ways', async () => {
-    const [kim, lee] = await Promise.all(['kim', 'lee'].map((name) => newUser(server, name)));
+    const [kim, lee] = await newUsers('kim', 'lee');
     await kim.client.subscribe('messages');
     await lee.client.call('insertMessage', message(lee, kim, 'before the block'));
     await kim.client.waitFor(() => texts(kim).includes('before the block'));
@@ -132,6 +123,5 @@ describe('blocks in chat', () => {
       });
     }
     expect(await kim.client.call('getChatHistory', kim.userId, 0, 10)).toEqual([]);
-    closeAll(kim, lee);
   });
 });

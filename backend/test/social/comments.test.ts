@@ -1,22 +1,16 @@
 import { ERROR_CODES } from '@quorvel/contract';
 import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
-import { addPost, closeAll, demoFile, newUser, type TestServer, type TestUser } from './harness';
-import { startTestServer } from '../../src/testing';
+import { addPost, demoFile, newUser, type TestUser, withTestServer, serverUrl } from './harness';
 
-let server: TestServer;
 let author: TestUser;
 let reader: TestUser;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  author = await newUser(server, 'author');
-  reader = await newUser(server, 'reader');
-  await Promise.all(['posts.all', 'comments'].map((name) => reader.client.subscribe(name)));
-});
+withTestServer();
 
-afterAll(async () => {
-  closeAll(author, reader);
-  await server.stop();
+beforeAll(async () => {
+  author = await newUser('author');
+  reader = await newUser('reader');
+  await Promise.all(['posts.all', 'comments'].map((name) => reader.client.subscribe(name)));
 });
 
 const textComment = (user: TestUser, postId: string, content = 'Lovely') => ({
@@ -31,7 +25,7 @@ const textComment = (user: TestUser, postId: string, content = 'Lovely') => ({
 
 async function videoComment(user: TestUser, postId: string): Promise<string> {
   const reply = await postUpload(
-    server.url,
+    serverUrl(),
     `comments/video/?userId=${user.userId}&postId=${postId}`,
     user,
     clipParts(demoFile('city-thumbnail.jpg'), demoFile('city.mp4')),

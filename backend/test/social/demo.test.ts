@@ -1,8 +1,7 @@
 import { BUILT_IN_FOLDER_IDS } from '@quorvel/contract';
 import { DdpClient } from '../../src/social/demo/ddpClient';
 import { DEMO_NETWORK } from '../../src/social/demo/network';
-import { startTestServer } from '../../src/testing';
-import type { TestServer } from './harness';
+import { startTestServer, type TestServer } from '../../src/testing';
 
 let server: TestServer;
 let anna: DdpClient;

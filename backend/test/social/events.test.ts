@@ -1,19 +1,13 @@
 import { registerUser } from '../../src/social/demo/register';
 import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
-import { closeAll, demoFile, newUser, type TestServer, type TestUser } from './harness';
+import { demoFile, type TestUser, withTestServer, serverUrl, newUsers } from './harness';
 import { startTestServer } from '../../src/testing';
 
-let server: TestServer;
-
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.stop());
+withTestServer();
 
 async function recordEvent(user: TestUser, clip: string): Promise<string> {
   const reply = await postUpload(
-    server.url,
+    serverUrl(),
     `insertEvent/?userId=${user.userId}&id=`,
     user,
     clipParts(demoFile(`${clip}-thumbnail.jpg`), demoFile(`${clip}.mp4`)),
@@ -22,9 +16,7 @@ async function recordEvent(user: TestUser, clip: string): Promise<string> {
 }
 
 test('getEvents puts the caller and followed users first, leaves out blocks, keeps recording order', async () => {
-  const [me, friend, stranger, blocker] = await Promise.all(
-    ['me', 'friend', 'stranger', 'blocker'].map((name) => newUser(server, name)),
-  );
+  const [me, friend, stranger, blocker] = await newUsers('me', 'friend', 'stranger', 'blocker');
   await me.client.call('follow', { followingUserId: friend.userId, userId: me.userId });
   await blocker.client.call('insertBlock', { blockedUserId: me.userId, userId: blocker.userId });
   await recordEvent(stranger, 'city');
@@ -44,11 +36,10 @@ test('getEvents puts the caller and followed users first, leaves out blocks, kee
   expect(await me.client.callError('getEvents', friend.userId)).toMatchObject({
     error: 'not-authorized',
   });
-  closeAll(me, friend, stranger, blocker);
 });
 
 test('deleteEvent is for the owner only', async () => {
-  const [owner, other] = await Promise.all(['owner', 'other'].map((name) => newUser(server, name)));
+  const [owner, other] = await newUsers('owner', 'other');
   const eventId = await recordEvent(owner, 'city');
   expect(await other.client.callError('deleteEvent', eventId)).toMatchObject({
     error: 'not-authorized',
@@ -57,17 +48,15 @@ test('deleteEvent is for the owner only', async () => {
   expect(await owner.client.callError('deleteEvent', eventId)).toMatchObject({
     error: 'not-found',
   });
-  closeAll(owner, other);
 });
 
 describe('isVerified', () => {
   test('holds for a user whose mobile number was proved at registration', async () => {
-    const [user, other] = await Promise.all(['user', 'other'].map((name) => newUser(server, name)));
+    const [user, other] = await newUsers('user', 'other');
     expect(await user.client.call('isVerified', user.userId)).toBe(true);
     expect(await user.client.callError('isVerified', other.userId)).toMatchObject({
       error: 'not-authorized',
     });
-    closeAll(user, other);
   });
 
   test('demands the explicit flag when so set, and unverified users record no events', async () => {

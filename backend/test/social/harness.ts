@@ -3,28 +3,51 @@ import path from 'node:path';
 import { BUILT_IN_FOLDER_IDS, type NewPost, type PresignedPost } from '@quorvel/contract';
 import { DEMO_MEDIA_DIR } from '../../src/social/demo/seed';
 import { registerUser, type LoggedInClient } from '../../src/social/demo/register';
-import { startTestServer } from '../../src/testing';
-
-export type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+import { startTestServer, type TestServer } from '../../src/testing';
 
 export interface TestUser extends LoggedInClient {
   username: string;
 }
 
+let running: TestServer | null = null;
+const connected: TestUser[] = [];
+
+/** Starts a backend for the tests of a file; afterwards closes every user's connection and stops it. */
+export function withTestServer(): void {
+  beforeAll(async () => {
+    running = await startTestServer();
+  });
+  afterAll(async () => {
+    for (const user of connected.splice(0)) user.client.close();
+    await running?.stop();
+  });
+}
+
+export function serverUrl(): string {
+  if (!running) throw new Error('no test server: call withTestServer()');
+  return running.url;
+}
+
 let registered = 0;
 
-/** A fresh user, registered and logged in on its own connection. */
-export async function newUser(server: TestServer, name = 'user'): Promise<TestUser> {
+/** A fresh user, registered and logged in on its own connection to the file's server. */
+export async function newUser(name = 'user'): Promise<TestUser> {
   registered += 1;
   const username = `${name}${registered}`;
-  const session = await registerUser(server.url, {
+  const session = await registerUser(serverUrl(), {
     username,
     password: `secret-${username}`,
     firstName: name,
     lastName: 'Tester',
     mobileNumber: `+4477009${String(10000 + registered).slice(-5)}`,
   });
-  return { ...session, username };
+  const user = { ...session, username };
+  connected.push(user);
+  return user;
+}
+
+export function newUsers(...names: string[]): Promise<TestUser[]> {
+  return Promise.all(names.map((name) => newUser(name)));
 }
 
 export function demoFile(name: string): Buffer {
@@ -77,8 +100,4 @@ export async function newPostFields(
 
 export async function addPost(user: TestUser, overrides: Partial<NewPost> = {}): Promise<string> {
   return (await user.client.call('insertPost', await newPostFields(user, overrides))) as string;
-}
-
-export function closeAll(...users: TestUser[]): void {
-  for (const user of users) user.client.close();
 }

@@ -1,23 +1,15 @@
 import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
-import { addPost, closeAll, demoFile, newUser, type TestServer, type TestUser } from './harness';
-import { startTestServer } from '../../src/testing';
+import { addPost, demoFile, type TestUser, withTestServer, serverUrl, newUsers } from './harness';
 
-let server: TestServer;
 let author: TestUser;
 let fan: TestUser;
 let stranger: TestUser;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  [author, fan, stranger] = await Promise.all(
-    ['author', 'fan', 'stranger'].map((name) => newUser(server, name)),
-  );
-  await fan.client.call('follow', { followingUserId: author.userId, userId: fan.userId });
-});
+withTestServer();
 
-afterAll(async () => {
-  closeAll(author, fan, stranger);
-  await server.stop();
+beforeAll(async () => {
+  [author, fan, stranger] = await newUsers('author', 'fan', 'stranger');
+  await fan.client.call('follow', { followingUserId: author.userId, userId: fan.userId });
 });
 
 type Entry = {
@@ -31,7 +23,7 @@ test('followers are told of new posts and events, newest first, in pages', async
   const postId = await addPost(author);
   await new Promise((resolve) => setTimeout(resolve, 5));
   const reply = await postUpload(
-    server.url,
+    serverUrl(),
     `insertEvent/?userId=${author.userId}&id=`,
     author,
     clipParts(demoFile('city-thumbnail.jpg'), demoFile('city.mp4')),

@@ -1,21 +1,15 @@
-import { closeAll, newUser, type TestServer, type TestUser } from './harness';
-import { startTestServer } from '../../src/testing';
+import { newUser, type TestUser, withTestServer } from './harness';
 
-let server: TestServer;
 let ann: TestUser;
 let bob: TestUser;
 let cid: TestUser;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  ann = await newUser(server, 'ann');
-  bob = await newUser(server, 'bob');
-  cid = await newUser(server, 'cid');
-});
+withTestServer();
 
-afterAll(async () => {
-  closeAll(ann, bob, cid);
-  await server.stop();
+beforeAll(async () => {
+  ann = await newUser('ann');
+  bob = await newUser('bob');
+  cid = await newUser('cid');
 });
 
 const ref = (from: TestUser, to: TestUser) => ({ followingUserId: to.userId, userId: from.userId });
@@ -54,11 +48,7 @@ describe('follows', () => {
   });
 
   test('followers and following are paged with the embedded user', async () => {
-    const fans = [
-      await newUser(server, 'fan'),
-      await newUser(server, 'fan'),
-      await newUser(server, 'fan'),
-    ];
+    const fans = [await newUser('fan'), await newUser('fan'), await newUser('fan')];
     for (const fan of fans) await fan.client.call('follow', ref(fan, cid));
     const page = (await cid.client.call('getFollowers', cid.userId, 2, 0)) as {
       user: { _id: string };
@@ -87,13 +77,12 @@ describe('follows', () => {
     expect(await cid.client.callError('getFollowers', cid.userId, 0, 0)).toMatchObject({
       error: 'invalid-arguments',
     });
-    closeAll(...fans);
   });
 });
 
 describe('search', () => {
   test('matches usernames and names without regard to case and marks the followed', async () => {
-    const dora = await newUser(server, 'Dora.Explorer');
+    const dora = await newUser('Dora.Explorer');
     await ann.client.call('follow', ref(ann, dora));
     const found = (await ann.client.call('search', 'DORA.E', ann.userId)) as {
       _id: string;
@@ -106,27 +95,24 @@ describe('search', () => {
     expect(byName.map((user) => user._id)).toEqual(
       expect.arrayContaining([ann.userId, dora.userId]),
     );
-    closeAll(dora);
   });
 
   test.each(['.*', 'a.b', '(', '[x', '\\'])('treats %s as plain text', async (text) => {
     // "axb" would match "a.b" read as a pattern.
-    const axb = await newUser(server, 'axb');
+    await newUser('axb');
     expect(await ann.client.call('search', text, ann.userId)).toEqual([]);
-    closeAll(axb);
   });
 
   test('answers at most 20 users', async () => {
-    const many = await Promise.all(Array.from({ length: 21 }, () => newUser(server, 'crowd')));
+    await Promise.all(Array.from({ length: 21 }, () => newUser('crowd')));
     expect(await ann.client.call('search', 'crowd', ann.userId)).toHaveLength(20);
-    closeAll(...many);
   });
 });
 
 describe('blocks', () => {
   test('a block ends the follows both ways and hides each from the other', async () => {
-    const eve = await newUser(server, 'eve');
-    const fay = await newUser(server, 'fay');
+    const eve = await newUser('eve');
+    const fay = await newUser('fay');
     await eve.client.call('follow', ref(eve, fay));
     await fay.client.call('follow', ref(fay, eve));
     await fay.client.subscribe('blocks.all');
@@ -144,7 +130,6 @@ describe('blocks', () => {
     expect(
       await eve.client.callError('insertBlock', { blockedUserId: fay.userId, userId: fay.userId }),
     ).toMatchObject({ error: 'not-authorized' });
-    closeAll(eve, fay);
   });
 });
 

@@ -2,29 +2,23 @@ import { BUILT_IN_FOLDER_IDS } from '@quorvel/contract';
 import { postUpload } from '../../src/social/demo/uploadClient';
 import {
   addPost,
-  closeAll,
   demoFile,
   newPostFields,
   newUser,
-  type TestServer,
   type TestUser,
+  withTestServer,
+  serverUrl,
 } from './harness';
-import { startTestServer } from '../../src/testing';
 
-let server: TestServer;
 let alice: TestUser;
 let bob: TestUser;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  alice = await newUser(server, 'alice');
-  bob = await newUser(server, 'bob');
-  await Promise.all([alice.client.subscribe('posts.all'), bob.client.subscribe('posts.all')]);
-});
+withTestServer();
 
-afterAll(async () => {
-  closeAll(alice, bob);
-  await server.stop();
+beforeAll(async () => {
+  alice = await newUser('alice');
+  bob = await newUser('bob');
+  await Promise.all([alice.client.subscribe('posts.all'), bob.client.subscribe('posts.all')]);
 });
 
 describe('insertPost', () => {
@@ -123,7 +117,7 @@ describe('embedded author', () => {
       createdAt: Date.now(),
     });
     await bob.client.subscribe('comments');
-    const reply = await postUpload(server.url, `insertAvatar/?userId=${alice.userId}`, alice, [
+    const reply = await postUpload(serverUrl(), `insertAvatar/?userId=${alice.userId}`, alice, [
       {
         name: 'avatar',
         filename: 'avatar.jpg',

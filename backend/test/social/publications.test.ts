@@ -1,17 +1,19 @@
 import { randomUUID } from 'node:crypto';
 import { DdpClient } from '../../src/social/demo/ddpClient';
 import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
-import { addPost, closeAll, demoFile, newUser, type TestServer, type TestUser } from './harness';
-import { startTestServer } from '../../src/testing';
+import {
+  addPost,
+  demoFile,
+  newUser,
+  type TestUser,
+  withTestServer,
+  serverUrl,
+  newUsers,
+} from './harness';
 
 const DAY = 24 * 60 * 60 * 1000;
-let server: TestServer;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(() => server.stop());
+withTestServer();
 
 describe('what each reader is sent', () => {
   let ann: TestUser;
@@ -20,7 +22,7 @@ describe('what each reader is sent', () => {
   const ids: Record<string, string> = {};
 
   beforeAll(async () => {
-    [ann, bob, cid] = await Promise.all(['ann', 'bob', 'cid'].map((name) => newUser(server, name)));
+    [ann, bob, cid] = await newUsers('ann', 'bob', 'cid');
     const follow = async (from: TestUser, to: TestUser) =>
       from.client.call('follow', { followingUserId: to.userId, userId: from.userId });
     await follow(ann, bob);
@@ -43,7 +45,7 @@ describe('what each reader is sent', () => {
     ids.annEvent = (
       (
         await postUpload(
-          server.url,
+          serverUrl(),
           `insertEvent/?userId=${ann.userId}&id=`,
           ann,
           clipParts(demoFile('city-thumbnail.jpg'), demoFile('city.mp4')),
@@ -64,8 +66,6 @@ describe('what each reader is sent', () => {
     // Cid blocks Ann: each is hidden from the other.
     await cid.client.call('insertBlock', { blockedUserId: ann.userId, userId: cid.userId });
   });
-
-  afterAll(() => closeAll(ann, bob, cid));
 
   const readers = { ann: () => ann, bob: () => bob };
   const owned = (collection: string, reader: TestUser) =>
@@ -117,11 +117,9 @@ describe('life time of posts', () => {
   let bob: TestUser;
 
   beforeAll(async () => {
-    [ann, bob] = await Promise.all(['ann', 'bob'].map((name) => newUser(server, name)));
+    [ann, bob] = await newUsers('ann', 'bob');
     await bob.client.subscribe('posts.all');
   });
-
-  afterAll(() => closeAll(ann, bob));
 
   test('a new post reaches a second connection at once', async () => {
     const postId = await addPost(ann);
@@ -148,11 +146,10 @@ describe('life time of posts', () => {
 });
 
 test('a connection without a login is sent nothing', async () => {
-  const user = await newUser(server, 'someone');
+  const user = await newUser('someone');
   await addPost(user);
-  const anonymous = await DdpClient.connect(server.url);
+  const anonymous = await DdpClient.connect(serverUrl());
   await anonymous.subscribe('posts.all');
   expect(anonymous.docs('posts').size).toBe(0);
-  closeAll(user);
   anonymous.close();
 });

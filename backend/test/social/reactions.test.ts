@@ -1,20 +1,14 @@
-import { addPost, closeAll, newUser, type TestServer, type TestUser } from './harness';
-import { startTestServer } from '../../src/testing';
+import { addPost, newUser, type TestUser, withTestServer } from './harness';
 
-let server: TestServer;
 let alice: TestUser;
 let bob: TestUser;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  alice = await newUser(server, 'alice');
-  bob = await newUser(server, 'bob');
-  await Promise.all(['posts.all', 'likes', 'favourites'].map((name) => bob.client.subscribe(name)));
-});
+withTestServer();
 
-afterAll(async () => {
-  closeAll(alice, bob);
-  await server.stop();
+beforeAll(async () => {
+  alice = await newUser('alice');
+  bob = await newUser('bob');
+  await Promise.all(['posts.all', 'likes', 'favourites'].map((name) => bob.client.subscribe(name)));
 });
 
 const relations = [

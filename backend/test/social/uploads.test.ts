@@ -1,22 +1,16 @@
 import { clipParts, postUpload, type UploadLogin } from '../../src/social/demo/uploadClient';
-import { addPost, closeAll, demoFile, newUser, type TestServer, type TestUser } from './harness';
-import { startTestServer } from '../../src/testing';
+import { addPost, demoFile, type TestUser, withTestServer, serverUrl, newUsers } from './harness';
 
-let server: TestServer;
 let ann: TestUser;
 let bob: TestUser;
 let postId: string;
 
+withTestServer();
+
 beforeAll(async () => {
-  server = await startTestServer();
-  [ann, bob] = await Promise.all(['ann', 'bob'].map((name) => newUser(server, name)));
+  [ann, bob] = await newUsers('ann', 'bob');
   postId = await addPost(bob);
   await Promise.all([ann.client.subscribe('comments'), ann.client.subscribe('events')]);
-});
-
-afterAll(async () => {
-  closeAll(ann, bob);
-  await server.stop();
 });
 
 const clip = () => clipParts(demoFile('waves-thumbnail.jpg'), demoFile('waves.mp4'));
@@ -35,13 +29,13 @@ describe.each(endpoints)('$name upload', ({ path }) => {
     ['a wrong token', () => ({ userId: ann.userId, token: 'not-a-token' }), 403],
     ["another user's login", () => bob as UploadLogin, 403],
   ])('is refused with %s', async (_case, login, status) => {
-    const reply = await postUpload(server.url, path(ann.userId), login(), clip());
+    const reply = await postUpload(serverUrl(), path(ann.userId), login(), clip());
     expect(reply.status).toBe(status);
   });
 
   test('is refused when a part is not of its kind', async () => {
     const [thumbnail, video] = clip();
-    const reply = await postUpload(server.url, path(ann.userId), ann, [
+    const reply = await postUpload(serverUrl(), path(ann.userId), ann, [
       thumbnail,
       { ...video, type: 'text/plain' },
     ]);
@@ -50,7 +44,7 @@ describe.each(endpoints)('$name upload', ({ path }) => {
 });
 
 test('a video comment becomes a comment of type video whose files can be read', async () => {
-  const reply = await postUpload(server.url, endpoints[0].path(ann.userId), ann, clip());
+  const reply = await postUpload(serverUrl(), endpoints[0].path(ann.userId), ann, clip());
   expect(reply.status).toBe(200);
   const commentId = (reply.body as { _id: string })._id;
   await ann.client.waitFor(() => ann.client.docs('comments').has(commentId));
@@ -69,7 +63,7 @@ test('a video comment becomes a comment of type video whose files can be read', 
 
 test('a video comment on an unknown post is refused', async () => {
   const reply = await postUpload(
-    server.url,
+    serverUrl(),
     `comments/video/?userId=${ann.userId}&postId=noSuchPost123456`,
     ann,
     clip(),
@@ -79,7 +73,7 @@ test('a video comment on an unknown post is refused', async () => {
 
 test('an event upload creates an event of that user, at most 46 of them', async () => {
   const path = endpoints[1].path(bob.userId);
-  const first = await postUpload(server.url, path, bob, clip());
+  const first = await postUpload(serverUrl(), path, bob, clip());
   expect(first.status).toBe(200);
   await bob.client.subscribe('events');
   expect(bob.client.docs('events').get((first.body as { _id: string })._id)).toMatchObject({
@@ -88,8 +82,8 @@ test('an event upload creates an event of that user, at most 46 of them', async 
     thumbnailUrl: expect.stringMatching(/^http/),
   });
   for (let n = 2; n <= 46; n += 1) {
-    expect((await postUpload(server.url, path, bob, clip())).status).toBe(200);
+    expect((await postUpload(serverUrl(), path, bob, clip())).status).toBe(200);
   }
-  expect((await postUpload(server.url, path, bob, clip())).status).toBe(403);
+  expect((await postUpload(serverUrl(), path, bob, clip())).status).toBe(403);
   await bob.client.waitFor(() => bob.client.docs('events').size === 46);
 });
