@@ -2,7 +2,17 @@
 // with Node's own fetch, FormData and Blob put back after the app's setup replaced them.
 const ReactNativeEnvironment = require('@react-native/jest-preset/jest/react-native-env.js');
 
-const NETWORK_GLOBALS = ['fetch', 'FormData', 'Blob', 'File', 'Headers', 'Request', 'Response'];
+const NETWORK_GLOBALS = [
+  'fetch',
+  'FormData',
+  'Blob',
+  'File',
+  'Headers',
+  'Request',
+  'Response',
+  'URL',
+  'URLSearchParams',
+];
 
 module.exports = class NodeNetworkEnvironment extends ReactNativeEnvironment {
   constructor(config, context) {
