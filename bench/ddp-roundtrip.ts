@@ -23,7 +23,7 @@ wss.on('connection', (ws) => ws.on('message', (data) => ws.send(data.toString())
 
 function spawnServer(
   args: string[],
-  env: NodeJS.ProcessEnv,
+  env: Record<string, string>,
   ready: RegExp,
 ): Promise<{ child: ChildProcess; found: string }> {
   const child = spawn(process.execPath, args, {
