@@ -7,9 +7,10 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { BUILT_IN_FOLDER_IDS, type PresignedPost } from '@quorvel/contract';
+import { BUILT_IN_FOLDER_IDS } from '@quorvel/contract';
 import { DdpClient } from '../backend/src/social/demo/ddpClient';
-import { registerUser, type LoggedInClient } from '../backend/src/social/demo/register';
+import { registerUser } from '../backend/src/social/demo/register';
+import { putIntoBucket } from '../backend/src/social/demo/uploadClient';
 
 const COUNTS = process.argv.slice(2).map(Number).filter(Boolean);
 const INSERTS_PER_COUNT = 40;
@@ -53,25 +54,6 @@ function residentBytes(pid: number): number {
   return Number(kb) * 1024;
 }
 
-async function bucketPicture(publisher: LoggedInClient): Promise<string> {
-  const name = `${Date.now()}.jpg`;
-  const signed = (await publisher.client.call('signS3Upload', {
-    name,
-    type: 'image/jpg',
-  })) as PresignedPost;
-  const form = new FormData();
-  for (const [key, value] of Object.entries(signed.fields)) form.append(key, value);
-  form.append(
-    'file',
-    new Blob([readFileSync(path.join(root, 'backend/demo/media/lake.jpg'))]),
-    name,
-  );
-  const reply = await fetch(signed.url, { method: 'POST', body: form });
-  const location = (await reply.text()).match(/<Location>([^<]+)<\/Location>/)?.[1];
-  if (!location) throw new Error(`bucket answered ${reply.status}`);
-  return location;
-}
-
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
@@ -96,7 +78,11 @@ async function main(): Promise<void> {
       mobileNumber: '+447700900901',
     });
     reader.client.close();
-    const picture = await bucketPicture(publisher);
+    const picture = await putIntoBucket(
+      publisher.client,
+      `${Date.now()}.jpg`,
+      readFileSync(path.join(root, 'backend/demo/media/lake.jpg')),
+    );
 
     const arrivals = new Map<string, { count: number; last: number }>();
     let expected = 0;

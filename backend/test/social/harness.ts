@@ -1,8 +1,9 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { BUILT_IN_FOLDER_IDS, type NewPost, type PresignedPost } from '@quorvel/contract';
+import { BUILT_IN_FOLDER_IDS, type NewPost } from '@quorvel/contract';
 import { DEMO_MEDIA_DIR } from '../../src/social/demo/seed';
 import { registerUser, type LoggedInClient } from '../../src/social/demo/register';
+import { putIntoBucket } from '../../src/social/demo/uploadClient';
 import { startTestServer, type TestServer } from '../../src/testing';
 
 export interface TestUser extends LoggedInClient {
@@ -54,28 +55,15 @@ export function demoFile(name: string): Buffer {
   return readFileSync(path.join(DEMO_MEDIA_DIR, name));
 }
 
-/** Puts a file into the bucket the way the composer does and answers its location. */
-export async function putIntoBucket(user: TestUser, name: string, body: Buffer): Promise<string> {
-  const signed = (await user.client.call('signS3Upload', {
-    name,
-    type: 'image/jpg',
-  })) as PresignedPost;
-  const form = new FormData();
-  for (const [key, value] of Object.entries(signed.fields)) form.append(key, value);
-  form.append('file', new Blob([new Uint8Array(body)], { type: 'image/jpg' }), name);
-  const reply = await fetch(signed.url, { method: 'POST', body: form });
-  const location = (await reply.text()).match(/<Location>([^<]+)<\/Location>/)?.[1];
-  if (reply.status !== 201 || !location)
-    throw new Error(`bucket refused the file (${reply.status})`);
-  return location.replace(/&amp;/g, '&');
-}
-
 const pictures = new Map<TestUser['client'], Promise<string>>();
 
 /** One picture in the bucket per user that its test posts point at. */
 function testPicture(user: TestUser): Promise<string> {
   if (!pictures.has(user.client)) {
-    pictures.set(user.client, putIntoBucket(user, `${Date.now()}.jpg`, demoFile('lake.jpg')));
+    pictures.set(
+      user.client,
+      putIntoBucket(user.client, `${Date.now()}.jpg`, demoFile('lake.jpg')),
+    );
   }
   return pictures.get(user.client) as Promise<string>;
 }

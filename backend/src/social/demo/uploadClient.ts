@@ -1,4 +1,5 @@
-import { API_PATH } from '@quorvel/contract';
+import { API_PATH, type PresignedPost } from '@quorvel/contract';
+import type { DdpClient } from './ddpClient';
 
 export interface UploadPart {
   name: string;
@@ -53,4 +54,23 @@ export function clipParts(thumbnail: Buffer, video: Buffer): UploadPart[] {
     { name: 'thumbnail', filename: 'thumbnail.jpg', type: 'image/jpg', body: thumbnail },
     { name: 'video', filename: 'video.mp4', type: 'video/mp4', body: video },
   ];
+}
+
+/** Puts a picture into the bucket the way the post composer does and answers its location. */
+export async function putIntoBucket(
+  client: DdpClient,
+  name: string,
+  body: Buffer,
+): Promise<string> {
+  const type = 'image/jpg';
+  const signed = (await client.call('signS3Upload', { name, type })) as PresignedPost;
+  const form = new FormData();
+  for (const [key, value] of Object.entries(signed.fields)) form.append(key, value);
+  form.append('file', new Blob([new Uint8Array(body)], { type }), name);
+  const reply = await fetch(signed.url, { method: 'POST', body: form });
+  const location = (await reply.text()).match(/<Location>([^<]+)<\/Location>/)?.[1];
+  if (reply.status !== 201 || !location) {
+    throw new Error(`the bucket refused the file (${reply.status})`);
+  }
+  return location.replace(/&amp;/g, '&');
 }
