@@ -24,13 +24,12 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
     ...hiddenUserIds(deps.c, readerId),
   ]);
   // The first expiry holds until the posts change or that moment has passed.
-  const expiryOfPosts = memoUntilChange(deps.store, ['posts'], () => ({
-    at: firstExpiry(deps, deps.now()),
-  }));
-  const nextPostExpiry = (now: number) => {
-    const known = expiryOfPosts(null).at;
-    return known !== null && known <= now ? firstExpiry(deps, now) : known;
-  };
+  const nextPostExpiry = memoUntilChange(
+    deps.store,
+    ['posts'],
+    (_key: null) => firstExpiry(deps, deps.now()),
+    (at) => at !== null && at <= deps.now(),
+  );
 
   /** Publishes what the selector built for the logged-in reader selects; nothing without a login. */
   const forReader = (
@@ -51,10 +50,9 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
     'posts.all',
     'posts',
     (readerId, ctx) => {
-      const now = deps.now();
-      const expiry = nextPostExpiry(now);
+      const expiry = nextPostExpiry(null);
       if (expiry !== null) ctx.rerunAt(expiry);
-      return { ...livePostsSelector(now), ...visibleAuthors(readerId) };
+      return { ...livePostsSelector(deps.now()), ...visibleAuthors(readerId) };
     },
     BLOCKS,
   );

@@ -3,12 +3,12 @@ import { checkId } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import { HttpError, sendJson, type HttpRouter } from '../http/router';
 import type { ReceivedFile, UploadReceiver } from '../http/uploads';
+import { randomId } from '../ids';
 import { mediaKey } from '../media/keys';
 import { addComment } from './comments';
 import type { SocialDeps } from './deps';
 import { addEvent, checkEventRoom, isVerifiedUser } from './events';
 import { visiblePost } from './posts';
-import { randomId } from '../ids';
 
 const CLIP_RULES = {
   thumbnail: { maxBytes: 5_000_000 },
