@@ -1,33 +1,22 @@
-import { startTestServer, type TestServer } from '../src/testing';
 import { loginWithPassword, readOutbox, registerUser } from './helpers/accounts';
 import { DdpClient, passwordDigest } from './helpers/ddpClient';
+import { testServerFixture } from './helpers/fixture';
 
-let server: TestServer;
-let client: DdpClient;
+const f = testServerFixture();
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
-beforeEach(async () => {
-  client = await DdpClient.connect(server.url);
-});
-
-afterEach(async () => {
-  await client.close();
-});
+beforeEach(async () => {});
 
 describe('registration', () => {
   test('the code from the local gateway creates the account and the user can log in', async () => {
-    const account = await registerUser(client, server.url);
-    const sms = (await readOutbox(server.url)).sms.filter((s) => s.number === account.mobile);
+    const account = await registerUser(f.client, f.server.url);
+    const sms = (await readOutbox(f.server.url)).sms.filter((s) => s.number === account.mobile);
     expect(sms).toHaveLength(1);
     expect(sms[0].message).toMatch(/^Quorvel App: \d{4} $/);
-    const login = await loginWithPassword(client, { username: account.username }, account.password);
+    const login = await loginWithPassword(
+      f.client,
+      { username: account.username },
+      account.password,
+    );
     expect(login.id).toBe(account.id);
     expect(login.tokenExpires).toBeInstanceOf(Date);
   });
@@ -38,10 +27,10 @@ describe('registration', () => {
     ['as a number', (code: string) => Number(code)],
   ])('a code typed %s still matches', async (_label, typed) => {
     const mobile = `+4471${Math.floor(Math.random() * 1e8)}`;
-    await client.call('sendVerificationCode', mobile);
-    const sms = (await readOutbox(server.url)).sms.filter((s) => s.number === mobile);
+    await f.client.call('sendVerificationCode', mobile);
+    const sms = (await readOutbox(f.server.url)).sms.filter((s) => s.number === mobile);
     const code = /(\d{4}) $/.exec(sms[0].message)?.[1] as string;
-    const user = (await client.call('insertUser', {
+    const user = (await f.client.call('insertUser', {
       firstName: 'A',
       lastName: 'B',
       username: `typed${Math.floor(Math.random() * 1e9)}`,
@@ -54,8 +43,8 @@ describe('registration', () => {
 
   test('a wrong code is refused with wrong-code, and the right one still works after it', async () => {
     const mobile = '+447700900111';
-    await client.call('sendVerificationCode', mobile);
-    const sms = (await readOutbox(server.url)).sms.filter((s) => s.number === mobile);
+    await f.client.call('sendVerificationCode', mobile);
+    const sms = (await readOutbox(f.server.url)).sms.filter((s) => s.number === mobile);
     const code = /(\d{4}) $/.exec(sms[0].message)?.[1] as string;
     const wrong = String(((Number(code) - 1000 + 1) % 9000) + 1000);
     const record = {
@@ -65,22 +54,24 @@ describe('registration', () => {
       password: passwordDigest('secret-1'),
       mobileNumber: mobile,
     };
-    const failure = await client.failure('insertUser', { ...record, code: wrong });
+    const failure = await f.client.failure('insertUser', { ...record, code: wrong });
     expect(failure).toMatchObject({ error: 'wrong-code', reason: "That's not the right code!" });
-    await expect(client.call('insertUser', { ...record, code })).resolves.toMatchObject({
+    await expect(f.client.call('insertUser', { ...record, code })).resolves.toMatchObject({
       username: 'wrongcoder',
     });
     // Used up: the same code cannot make a second account.
-    const again = await client.failure('insertUser', { ...record, username: 'second', code });
+    const again = await f.client.failure('insertUser', { ...record, username: 'second', code });
     expect(again.error).toBe('wrong-code');
   });
 
   test('usernames are unique without regard to case', async () => {
-    await registerUser(client, server.url, { username: 'CaseName' });
-    await expect(registerUser(client, server.url, { username: 'casename' })).rejects.toMatchObject({
+    await registerUser(f.client, f.server.url, { username: 'CaseName' });
+    await expect(
+      registerUser(f.client, f.server.url, { username: 'casename' }),
+    ).rejects.toMatchObject({
       error: 'username-taken',
     });
-    const response = await fetch(`${server.url}/api/username-exists`, {
+    const response = await fetch(`${f.server.url}/api/username-exists`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       body: JSON.stringify({ username: 'CASENAME' }),
@@ -91,7 +82,7 @@ describe('registration', () => {
 
 describe('login', () => {
   test('by username and by e-mail address in any case', async () => {
-    const account = await registerUser(client, server.url);
+    const account = await registerUser(f.client, f.server.url);
     const profile = {
       id: account.id,
       username: account.username,
@@ -101,9 +92,9 @@ describe('login', () => {
       email: 'Mixed.Case@Example.com',
       avatar: '',
     };
-    await loginWithPassword(client, { username: account.username }, account.password);
-    await client.call('updateAccount', profile);
-    const other = await DdpClient.connect(server.url);
+    await loginWithPassword(f.client, { username: account.username }, account.password);
+    await f.client.call('updateAccount', profile);
+    const other = await DdpClient.connect(f.server.url);
     try {
       const login = await loginWithPassword(
         other,
@@ -138,8 +129,8 @@ describe('login', () => {
       "You've been logged out by the server. Please log in again.",
     ],
   ])('%s is refused with 403 and a readable reason', async (_label, request, reason) => {
-    await registerUser(client, server.url, { username: 'loginvictim' }).catch(() => undefined);
-    expect(await client.failure('login', request)).toEqual({
+    await registerUser(f.client, f.server.url, { username: 'loginvictim' }).catch(() => undefined);
+    expect(await f.client.failure('login', request)).toEqual({
       error: 403,
       reason,
       message: `${reason} [403]`,
@@ -148,11 +139,11 @@ describe('login', () => {
   });
 
   test('only the own user document is published, without private fields', async () => {
-    const account = await registerUser(client, server.url);
-    await loginWithPassword(client, { username: account.username }, account.password);
-    const users = client.messages.filter((m) => m.collection === 'users');
+    const account = await registerUser(f.client, f.server.url);
+    await loginWithPassword(f.client, { username: account.username }, account.password);
+    const users = f.client.messages.filter((m) => m.collection === 'users');
     expect(users.map((m) => m.id)).toEqual([account.id]);
-    expect(Object.keys(client.document('users', account.id) ?? {}).sort()).toEqual([
+    expect(Object.keys(f.client.document('users', account.id) ?? {}).sort()).toEqual([
       'emails',
       'profile',
       'username',
@@ -160,41 +151,42 @@ describe('login', () => {
   });
 
   test('logout ends the token and removes the user document', async () => {
-    const account = await registerUser(client, server.url);
+    const account = await registerUser(f.client, f.server.url);
     const { token } = await loginWithPassword(
-      client,
+      f.client,
       { username: account.username },
       account.password,
     );
-    await client.call('logout');
-    expect(client.document('users', account.id)).toBeUndefined();
-    expect((await client.failure('login', { resume: token })).error).toBe(403);
+    await f.client.call('logout');
+    expect(f.client.document('users', account.id)).toBeUndefined();
+    expect((await f.client.failure('login', { resume: token })).error).toBe(403);
   });
 
   test('repeated failed logins are throttled', async () => {
-    const account = await registerUser(client, server.url);
+    const account = await registerUser(f.client, f.server.url);
     const wrong = { user: { username: account.username }, password: passwordDigest('nope-nope') };
-    for (let i = 0; i < 10; i += 1) expect((await client.failure('login', wrong)).error).toBe(403);
-    expect((await client.failure('login', wrong)).error).toBe('too-many-attempts');
+    for (let i = 0; i < 10; i += 1)
+      expect((await f.client.failure('login', wrong)).error).toBe(403);
+    expect((await f.client.failure('login', wrong)).error).toBe('too-many-attempts');
     const right = {
       user: { username: account.username },
       password: passwordDigest(account.password),
     };
-    expect((await client.failure('login', right)).error).toBe('too-many-attempts');
+    expect((await f.client.failure('login', right)).error).toBe('too-many-attempts');
   });
 });
 
 test('a resume token survives a restart of the server', async () => {
-  const account = await registerUser(client, server.url);
+  const account = await registerUser(f.client, f.server.url);
   const { token } = await loginWithPassword(
-    client,
+    f.client,
     { username: account.username },
     account.password,
   );
-  await client.close();
-  await server.restart();
-  client = await DdpClient.connect(server.url);
-  const resumed = (await client.call('login', { resume: token })) as { id: string };
+  await f.client.close();
+  await f.server.restart();
+  f.client = await DdpClient.connect(f.server.url);
+  const resumed = (await f.client.call('login', { resume: token })) as { id: string };
   expect(resumed.id).toBe(account.id);
-  expect(client.document('users', account.id)).toMatchObject({ username: account.username });
+  expect(f.client.document('users', account.id)).toMatchObject({ username: account.username });
 });

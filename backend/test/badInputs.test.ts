@@ -1,22 +1,17 @@
-import { startTestServer, type TestServer } from '../src/testing';
 import { loginWithPassword, registerUser, type NewAccount } from './helpers/accounts';
-import { DdpClient, passwordDigest } from './helpers/ddpClient';
+import { passwordDigest } from './helpers/ddpClient';
+import { testServerFixture } from './helpers/fixture';
 
-let server: TestServer;
-let client: DdpClient;
+const f = testServerFixture('file');
+
 let account: NewAccount;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  client = await DdpClient.connect(server.url);
-  account = await registerUser(client, server.url);
-  await loginWithPassword(client, { username: account.username }, account.password);
+  account = await registerUser(f.client, f.server.url);
+  await loginWithPassword(f.client, { username: account.username }, account.password);
 });
 
-afterAll(async () => {
-  await client.close();
-  await server.stop();
-});
+afterAll(async () => {});
 
 const digest = passwordDigest('secret-1');
 const newUser = {
@@ -63,14 +58,14 @@ const cases: [string, unknown[]][] = [
 ];
 
 test.each(cases)('%s %j is refused with a reason and writes nothing', async (method, params) => {
-  const failure = await client.failure(method, ...params);
+  const failure = await f.client.failure(method, ...params);
   expect(failure).toMatchObject({ errorType: 'Meteor.Error', reason: expect.any(String) });
   expect(failure.error).not.toBe(500);
 });
 
 test('after every bad input the server still serves, and no half record was written', async () => {
-  expect(await client.call('getPageBySlug', 'about')).toMatchObject({ title: 'About' });
-  const exists = await fetch(`${server.url}/api/username-exists`, {
+  expect(await f.client.call('getPageBySlug', 'about')).toMatchObject({ title: 'About' });
+  const exists = await fetch(`${f.server.url}/api/username-exists`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: 'fresh-name' }),
@@ -79,9 +74,9 @@ test('after every bad input the server still serves, and no half record was writ
 });
 
 test('pages and feedback', async () => {
-  const terms = (await client.call('getPageBySlug', 'terms-conditions')) as { content: string };
+  const terms = (await f.client.call('getPageBySlug', 'terms-conditions')) as { content: string };
   expect(terms.content).toMatch(/^<p>/);
-  const id = await client.call('insertFeedback', {
+  const id = await f.client.call('insertFeedback', {
     name: 'n',
     email: 'e@x.io',
     subject: ' ',

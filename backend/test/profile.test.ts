@@ -1,27 +1,14 @@
-import { startTestServer, type TestServer } from '../src/testing';
 import { loginWithPassword, registerUser, type NewAccount } from './helpers/accounts';
 import { DdpClient } from './helpers/ddpClient';
+import { testServerFixture } from './helpers/fixture';
 
-let server: TestServer;
-let client: DdpClient;
+const f = testServerFixture();
+
 let account: NewAccount;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
 beforeEach(async () => {
-  client = await DdpClient.connect(server.url);
-  account = await registerUser(client, server.url);
-  await loginWithPassword(client, { username: account.username }, account.password);
-});
-
-afterEach(async () => {
-  await client.close();
+  account = await registerUser(f.client, f.server.url);
+  await loginWithPassword(f.client, { username: account.username }, account.password);
 });
 
 function values(overrides: Record<string, unknown> = {}) {
@@ -38,7 +25,7 @@ function values(overrides: Record<string, unknown> = {}) {
 }
 
 test('the own account changes, the avatar argument is ignored, and the published document follows', async () => {
-  const updated = await client.call(
+  const updated = await f.client.call(
     'updateAccount',
     values({
       username: `${account.username}New`,
@@ -52,20 +39,20 @@ test('the own account changes, the avatar argument is ignored, and the published
     emails: [{ address: 'ada@example.com', verified: false }],
     profile: { firstName: 'Ada', lastName: 'Lovelace', mobile: account.mobile, avatar: '' },
   });
-  expect(client.document('users', account.id)).toMatchObject({
+  expect(f.client.document('users', account.id)).toMatchObject({
     username: `${account.username}New`,
   });
-  const cleared = (await client.call('updateAccount', values({ email: '' }))) as {
+  const cleared = (await f.client.call('updateAccount', values({ email: '' }))) as {
     emails: unknown[];
   };
   expect(cleared.emails).toEqual([]);
 });
 
 test('another user account cannot be changed', async () => {
-  const other = await DdpClient.connect(server.url);
-  const victim = await registerUser(other, server.url);
+  const other = await DdpClient.connect(f.server.url);
+  const victim = await registerUser(other, f.server.url);
   await other.close();
-  expect((await client.failure('updateAccount', values({ id: victim.id }))).error).toBe(
+  expect((await f.client.failure('updateAccount', values({ id: victim.id }))).error).toBe(
     'not-authorized',
   );
 });
@@ -82,8 +69,8 @@ test.each([
     'email-taken',
   ],
 ])('a %s used by another account is refused', async (_label, overrides, error) => {
-  const other = await DdpClient.connect(server.url);
-  const taken = await registerUser(other, server.url);
+  const other = await DdpClient.connect(f.server.url);
+  const taken = await registerUser(other, f.server.url);
   await loginWithPassword(other, { username: taken.username }, taken.password);
   await other.call('updateAccount', {
     ...values(),
@@ -92,5 +79,5 @@ test.each([
     email: `${taken.username}@example.com`,
   });
   await other.close();
-  expect((await client.failure('updateAccount', values(overrides(taken)))).error).toBe(error);
+  expect((await f.client.failure('updateAccount', values(overrides(taken)))).error).toBe(error);
 });

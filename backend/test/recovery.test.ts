@@ -1,26 +1,17 @@
-import { startTestServer, type TestServer } from '../src/testing';
 import { loginWithPassword, readOutbox, registerUser, type NewAccount } from './helpers/accounts';
 import { DdpClient, passwordDigest } from './helpers/ddpClient';
+import { testServerFixture } from './helpers/fixture';
 
-let server: TestServer;
-let client: DdpClient;
+const f = testServerFixture();
+
 let account: NewAccount;
 let email: string;
 
-beforeAll(async () => {
-  server = await startTestServer();
-});
-
-afterAll(async () => {
-  await server.stop();
-});
-
 beforeEach(async () => {
-  client = await DdpClient.connect(server.url);
-  account = await registerUser(client, server.url);
+  account = await registerUser(f.client, f.server.url);
   email = `${account.username}@example.com`;
-  await loginWithPassword(client, { username: account.username }, account.password);
-  await client.call('updateAccount', {
+  await loginWithPassword(f.client, { username: account.username }, account.password);
+  await f.client.call('updateAccount', {
     id: account.id,
     username: account.username,
     firstName: 'Test',
@@ -29,22 +20,18 @@ beforeEach(async () => {
     email,
     avatar: '',
   });
-  await client.call('logout');
-});
-
-afterEach(async () => {
-  await client.close();
+  await f.client.call('logout');
 });
 
 async function mailedCode(to: string): Promise<string> {
-  const mails = (await readOutbox(server.url)).emails.filter((mail) => mail.to === to);
+  const mails = (await readOutbox(f.server.url)).emails.filter((mail) => mail.to === to);
   const code = /code is (\d{6})/.exec(mails[mails.length - 1]?.text ?? '')?.[1];
   if (!code) throw new Error(`no code mailed to ${to}`);
   return code;
 }
 
 test('recovery end to end: mailed code, reset token, new password, old sessions ended', async () => {
-  const other = await DdpClient.connect(server.url);
+  const other = await DdpClient.connect(f.server.url);
   const { token: oldToken } = await loginWithPassword(
     other,
     { username: account.username },
@@ -52,24 +39,24 @@ test('recovery end to end: mailed code, reset token, new password, old sessions 
   );
   await other.close();
 
-  const answer = await client.call('lostPassword', email.toUpperCase());
+  const answer = await f.client.call('lostPassword', email.toUpperCase());
   expect(answer).toEqual({ status: 'success', to: email, data: { _id: account.id } });
   const code = await mailedCode(email);
-  const resetToken = await client.call('verifyResetCode', account.id, ` ${code} `);
+  const resetToken = await f.client.call('verifyResetCode', account.id, ` ${code} `);
   expect(typeof resetToken).toBe('string');
   expect(
-    await client.call('setNewPassword', account.id, passwordDigest('new-secret'), resetToken),
+    await f.client.call('setNewPassword', account.id, passwordDigest('new-secret'), resetToken),
   ).toBe(true);
 
-  await expect(loginWithPassword(client, { email }, account.password)).rejects.toMatchObject({
+  await expect(loginWithPassword(f.client, { email }, account.password)).rejects.toMatchObject({
     error: 403,
   });
-  await expect(loginWithPassword(client, { email }, 'new-secret')).resolves.toMatchObject({
+  await expect(loginWithPassword(f.client, { email }, 'new-secret')).resolves.toMatchObject({
     id: account.id,
   });
-  expect((await client.failure('login', { resume: oldToken })).error).toBe(403);
+  expect((await f.client.failure('login', { resume: oldToken })).error).toBe(403);
   // Used once: the token cannot set a second password.
-  const reused = await client.failure(
+  const reused = await f.client.failure(
     'setNewPassword',
     account.id,
     passwordDigest('third-one'),
@@ -79,19 +66,19 @@ test('recovery end to end: mailed code, reset token, new password, old sessions 
 });
 
 test('an unknown address answers status error with a message', async () => {
-  expect(await client.call('lostPassword', 'nobody@example.com')).toEqual({
+  expect(await f.client.call('lostPassword', 'nobody@example.com')).toEqual({
     status: 'error',
     message: expect.any(String),
   });
 });
 
 test('a wrong code answers false, and a few wrong tries end the code', async () => {
-  await client.call('lostPassword', email);
+  await f.client.call('lostPassword', email);
   const code = await mailedCode(email);
   const wrong = code === '999999' ? '100000' : String(Number(code) + 1);
   for (let i = 0; i < 5; i += 1)
-    expect(await client.call('verifyResetCode', account.id, wrong)).toBe(false);
-  expect(await client.call('verifyResetCode', account.id, code)).toBe(false);
+    expect(await f.client.call('verifyResetCode', account.id, wrong)).toBe(false);
+  expect(await f.client.call('verifyResetCode', account.id, code)).toBe(false);
 });
 
 test.each([
@@ -99,16 +86,16 @@ test.each([
   ['an empty token', ''],
   ['a made-up token', 'made-up-token'],
 ])('setNewPassword with %s is refused', async (_label, token) => {
-  await client.call('lostPassword', email);
-  await client.call('verifyResetCode', account.id, await mailedCode(email));
-  const failure = await client.failure(
+  await f.client.call('lostPassword', email);
+  await f.client.call('verifyResetCode', account.id, await mailedCode(email));
+  const failure = await f.client.failure(
     'setNewPassword',
     account.id,
     passwordDigest('new-secret'),
     token,
   );
   expect(failure.error).toBe('invalid-token');
-  await expect(loginWithPassword(client, { email }, account.password)).resolves.toMatchObject({
+  await expect(loginWithPassword(f.client, { email }, account.password)).resolves.toMatchObject({
     id: account.id,
   });
 });

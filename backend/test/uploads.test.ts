@@ -1,36 +1,31 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
-import { startTestServer, type TestServer } from '../src/testing';
 import { loginWithPassword, registerUser, type NewAccount } from './helpers/accounts';
 import { DdpClient } from './helpers/ddpClient';
+import { testServerFixture } from './helpers/fixture';
 
-let server: TestServer;
-let client: DdpClient;
+const f = testServerFixture('file');
+
 let account: NewAccount;
 let token: string;
 
 beforeAll(async () => {
-  server = await startTestServer();
-  client = await DdpClient.connect(server.url);
-  account = await registerUser(client, server.url);
-  ({ token } = await loginWithPassword(client, { username: account.username }, account.password));
+  account = await registerUser(f.client, f.server.url);
+  ({ token } = await loginWithPassword(f.client, { username: account.username }, account.password));
 });
 
-afterAll(async () => {
-  await client.close();
-  await server.stop();
-});
+afterAll(async () => {});
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
 function avatarForm(bytes: Buffer = JPEG, field = 'avatar'): FormData {
   const form = new FormData();
-  form.append(field, new Blob([bytes]), 'avatar.jpg');
+  form.append(field, new Blob([new Uint8Array(bytes)]), 'avatar.jpg');
   return form;
 }
 
 function postAvatar(userId: string, headers: Record<string, string>, body: FormData) {
-  return fetch(`${server.url}/api/insertAvatar/?userId=${userId}`, {
+  return fetch(`${f.server.url}/api/insertAvatar/?userId=${userId}`, {
     method: 'POST',
     headers: { Accept: 'application/json', ...headers },
     body,
@@ -39,7 +34,7 @@ function postAvatar(userId: string, headers: Record<string, string>, body: FormD
 
 function tmpFiles(): string[] {
   try {
-    return readdirSync(path.join(server.dataDir, 'tmp'));
+    return readdirSync(path.join(f.server.dataDir, 'tmp'));
   } catch {
     return [];
   }
@@ -57,8 +52,8 @@ describe('avatar upload', () => {
     expect(typeof url).toBe('string');
     const stored = await fetch(url);
     expect(Buffer.from(await stored.arrayBuffer())).toEqual(JPEG);
-    await client.call('getPageBySlug', 'about');
-    expect(client.document('users', account.id)).toMatchObject({ profile: { avatar: url } });
+    await f.client.call('getPageBySlug', 'about');
+    expect(f.client.document('users', account.id)).toMatchObject({ profile: { avatar: url } });
     expect(tmpFiles()).toEqual([]);
   });
 
@@ -71,14 +66,14 @@ describe('avatar upload', () => {
       403,
     ],
   ])('%s is refused and changes nothing', async (_label, headers, status) => {
-    const before = client.document('users', account.id)?.profile;
+    const before = f.client.document('users', account.id)?.profile;
     const response = await postAvatar(account.id, headers(), avatarForm());
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject({
       errorType: 'Meteor.Error',
       reason: expect.any(String),
     });
-    expect(client.document('users', account.id)?.profile).toEqual(before);
+    expect(f.client.document('users', account.id)?.profile).toEqual(before);
   });
 
   test.each([
@@ -98,7 +93,7 @@ describe('avatar upload', () => {
 
 describe('presigned upload into the bucket', () => {
   test("the signed form stores the file under the caller's key, answers 201 with its Location, readable without credentials", async () => {
-    const signed = (await client.call('signS3Upload', {
+    const signed = (await f.client.call('signS3Upload', {
       name: '1700000000000.jpg',
       type: 'image/jpg',
     })) as {
@@ -112,7 +107,11 @@ describe('presigned upload into the bucket', () => {
     });
     const form = new FormData();
     for (const [key, value] of Object.entries(signed.fields)) form.append(key, value);
-    form.append('file', new Blob([JPEG], { type: 'image/jpg' }), '1700000000000.jpg');
+    form.append(
+      'file',
+      new Blob([new Uint8Array(JPEG)], { type: 'image/jpg' }),
+      '1700000000000.jpg',
+    );
     const response = await fetch(signed.url, { method: 'POST', body: form });
     expect(response.status).toBe(201);
     const location = /<Location>([^<]+)<\/Location>/.exec(await response.text())?.[1] as string;
@@ -130,11 +129,11 @@ describe('presigned upload into the bucket', () => {
     [{ name: '', type: 'video/mp4' }],
     ['picture.jpg'],
   ])('%j is refused', async (file) => {
-    expect((await client.failure('signS3Upload', file)).error).toBe('invalid-arguments');
+    expect((await f.client.failure('signS3Upload', file)).error).toBe('invalid-arguments');
   });
 
   test('only for a logged-in caller', async () => {
-    const anonymous = await DdpClient.connect(server.url);
+    const anonymous = await DdpClient.connect(f.server.url);
     const failure = await anonymous.failure('signS3Upload', { name: 'x.jpg', type: 'image/jpg' });
     await anonymous.close();
     expect(failure.error).toBe('not-authorized');
@@ -146,7 +145,7 @@ test.each([
   ['not json', 400],
   ['null', 400],
 ])('username-exists refuses the body %s', async (body, status) => {
-  const response = await fetch(`${server.url}/api/username-exists`, {
+  const response = await fetch(`${f.server.url}/api/username-exists`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body,
