@@ -47,6 +47,12 @@ function listen(server: Server, port: number, host: string): Promise<number> {
   });
 }
 
+/** Where this process reaches itself: a wildcard address is reached over loopback. */
+function reachableHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
 function appOrigins(publicUrl: string, port: number): string[] {
   const origins = [
     new URL(publicUrl).origin,
@@ -86,7 +92,7 @@ export async function startBackend(
   let localS3: LocalS3 | null = null;
   try {
     const port = await listen(httpServer, settings.port, settings.host);
-    const url = `http://${settings.host === '0.0.0.0' ? '127.0.0.1' : settings.host}:${port}`;
+    const url = `http://${reachableHost(settings.host)}:${port}`;
     const publicUrl = settings.publicUrl || `http://localhost:${port}`;
 
     const s3 = settings.s3;

@@ -13,6 +13,23 @@ function register(ddp: DdpRegistry, store: SqliteStore): void {
   ddp.publish('notes.red', () => cursor('notes', { colour: 'red' }));
   ddp.publish('notes.big', () => cursor('notes', { size: { $gt: 5 } }));
   ddp.publish('notes.mine', (ctx) => (ctx.userId ? cursor('notes', { owner: ctx.userId }) : null));
+  ddp.publish('notes.fresh', (ctx) => {
+    const now = Date.now();
+    const live = notes.find({ expiresAt: { $gt: now } });
+    for (const note of live) ctx.rerunAt(note.expiresAt as number);
+    return cursor('notes', { expiresAt: { $gt: now } });
+  });
+  ddp.publish(
+    'notes.shown',
+    (ctx) => {
+      const hidden = ctx.store
+        .collection('hidden')
+        .find()
+        .map((h) => h.colour as string);
+      return cursor('notes', { colour: { $nin: hidden } });
+    },
+    { dependsOn: ['hidden'] },
+  );
   ddp.publish('broken', () => {
     throw new MethodError('no-way', 'This publication refuses');
   });
@@ -210,6 +227,24 @@ describe('subscriptions', () => {
     expect(added).toBeLessThan(after.findIndex((m) => m.msg === 'result'));
     await client.call('login', null);
     await eventually(() => expect(client.messages.some((m) => m.msg === 'removed')).toBe(true));
+  });
+});
+
+describe('reruns beyond the cursors', () => {
+  test('rerunAt drops a document when its time runs out', async () => {
+    const id = harness.store.collection('notes').insert({ expiresAt: Date.now() + 150 });
+    await client.subscribe('notes.fresh');
+    expect(client.document('notes', id)).toBeDefined();
+    await client.waitFor((m) => m.msg === 'removed' && m.id === id, 1000);
+  });
+
+  test('a change in a collection named in dependsOn reruns the publication', async () => {
+    harness.store.collection('hidden').remove({});
+    const id = harness.store.collection('notes').insert({ colour: 'grey' });
+    await client.subscribe('notes.shown');
+    expect(client.document('notes', id)).toBeDefined();
+    harness.store.collection('hidden').insert({ colour: 'grey' });
+    await client.waitFor((m) => m.msg === 'removed' && m.id === id, 1000);
   });
 });
 
