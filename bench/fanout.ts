@@ -57,52 +57,34 @@ function residentBytes(pid: number): number {
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
-async function main(): Promise<void> {
-  const counts = COUNTS.length > 0 ? COUNTS : [100, 500];
+const account = (username: string, mobileNumber: string) => ({
+  username,
+  password: `bench-${username}`,
+  firstName: 'Bench',
+  lastName: username,
+  mobileNumber,
+});
+
+interface Figures {
+  fromResult: number[];
+  fromCall: number[];
+  bytesPerConnection: number;
+}
+
+/** One fresh backend with `count` subscribed connections, fed INSERTS_PER_COUNT posts. */
+async function measure(count: number): Promise<Figures> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'fanout-'));
   const { child, url } = await startServer(dataDir);
   const subscribers: DdpClient[] = [];
   try {
-    const publisher = await registerUser(url, {
-      username: 'publisher',
-      password: 'bench-publisher',
-      firstName: 'Bench',
-      lastName: 'Publisher',
-      mobileNumber: '+447700900900',
-    });
-    const reader = await registerUser(url, {
-      username: 'reader',
-      password: 'bench-reader',
-      firstName: 'Bench',
-      lastName: 'Reader',
-      mobileNumber: '+447700900901',
-    });
+    const publisher = await registerUser(url, account('publisher', '+447700900900'));
+    const reader = await registerUser(url, account('reader', '+447700900901'));
     reader.client.close();
     const picture = await putIntoBucket(
       publisher.client,
       `${Date.now()}.jpg`,
       readFileSync(path.join(root, 'backend/demo/media/lake.jpg')),
     );
-
-    const arrivals = new Map<string, { count: number; last: number }>();
-    let expected = 0;
-    // Posts are inserted one at a time, so the one that completes is the one awaited.
-    let allArrived: () => void = () => undefined;
-    const connect = async () => {
-      const client = await DdpClient.connect(url);
-      await client.call('login', { resume: reader.token });
-      client.onMessage = (message) => {
-        if (message.msg !== 'added' || message.collection !== 'posts') return;
-        const seen = arrivals.get(message.id as string) ?? { count: 0, last: 0 };
-        seen.count += 1;
-        seen.last = performance.now();
-        arrivals.set(message.id as string, seen);
-        if (seen.count === expected) allArrived();
-      };
-      await client.subscribe('posts.all');
-      subscribers.push(client);
-    };
-
     const insert = () =>
       publisher.client.call('insertPost', {
         title: 'Fan-out',
@@ -117,49 +99,74 @@ async function main(): Promise<void> {
     await insert();
     const baseline = residentBytes(child.pid as number);
 
-    console.log(
-      'connections  median ms  p99 ms  (from the call: median / p99)  memory per connection',
-    );
-    for (const count of counts) {
-      while (subscribers.length < count) {
-        await Promise.all(
-          Array.from({ length: Math.min(50, count - subscribers.length) }, connect),
-        );
-      }
-      const perConnection = (residentBytes(child.pid as number) - baseline) / count;
-      const fromResult: number[] = [];
-      const fromCall: number[] = [];
-      expected = count;
-      for (let n = 0; n < INSERTS_PER_COUNT; n += 1) {
-        const arrived = new Promise<void>((resolve) => {
-          allArrived = resolve;
-        });
-        const sent = performance.now();
-        const postId = await insert();
-        const answered = performance.now();
-        await arrived;
-        const last = (arrivals.get(postId) as { last: number }).last;
-        fromResult.push(last - answered);
-        fromCall.push(last - sent);
-      }
-      const byValue = (list: number[]) => [...list].sort((a, b) => a - b);
-      const [r, c] = [byValue(fromResult), byValue(fromCall)];
-      console.log(
-        [
-          String(count).padStart(11),
-          percentile(r, 50).toFixed(1).padStart(10),
-          percentile(r, 99).toFixed(1).padStart(7),
-          `${percentile(c, 50).toFixed(1)} / ${percentile(c, 99).toFixed(1)}`.padStart(31),
-          `${(perConnection / 1024).toFixed(1)} KiB`.padStart(22),
-        ].join(' '),
-      );
+    const arrivals = new Map<string, { count: number; last: number }>();
+    // Posts are inserted one at a time, so the one that completes is the one awaited.
+    let allArrived: () => void = () => undefined;
+    const connect = async () => {
+      const client = await DdpClient.connect(url);
+      await client.call('login', { resume: reader.token });
+      client.onMessage = (message) => {
+        if (message.msg !== 'added' || message.collection !== 'posts') return;
+        const seen = arrivals.get(message.id as string) ?? { count: 0, last: 0 };
+        seen.count += 1;
+        seen.last = performance.now();
+        arrivals.set(message.id as string, seen);
+        if (seen.count === count) allArrived();
+      };
+      await client.subscribe('posts.all');
+      subscribers.push(client);
+    };
+    while (subscribers.length < count) {
+      await Promise.all(Array.from({ length: Math.min(50, count - subscribers.length) }, connect));
+    }
+    const figures: Figures = {
+      fromResult: [],
+      fromCall: [],
+      bytesPerConnection: (residentBytes(child.pid as number) - baseline) / count,
+    };
+    for (let n = 0; n < INSERTS_PER_COUNT; n += 1) {
+      const arrived = new Promise<void>((resolve) => {
+        allArrived = resolve;
+      });
+      const sent = performance.now();
+      const postId = await insert();
+      const answered = performance.now();
+      await arrived;
+      const last = (arrivals.get(postId) as { last: number }).last;
+      figures.fromResult.push(last - answered);
+      figures.fromCall.push(last - sent);
     }
     publisher.client.close();
+    return figures;
   } finally {
     for (const client of subscribers) client.close();
     child.kill('SIGTERM');
     await new Promise((resolve) => child.once('exit', resolve));
     rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const counts = COUNTS.length > 0 ? COUNTS : [100, 500];
+  console.log(
+    `${INSERTS_PER_COUNT} posts per row, each after the last one reached every connection`,
+  );
+  console.log(
+    'connections  median ms  p99 ms  (from the call: median / p99)  memory per connection',
+  );
+  const sorted = (list: number[]) => [...list].sort((a, b) => a - b);
+  for (const count of counts) {
+    const figures = await measure(count);
+    const [r, c] = [sorted(figures.fromResult), sorted(figures.fromCall)];
+    console.log(
+      [
+        String(count).padStart(11),
+        percentile(r, 50).toFixed(1).padStart(10),
+        percentile(r, 99).toFixed(1).padStart(7),
+        `${percentile(c, 50).toFixed(1)} / ${percentile(c, 99).toFixed(1)}`.padStart(31),
+        `${(figures.bytesPerConnection / 1024).toFixed(1)} KiB`.padStart(22),
+      ].join(' '),
+    );
   }
 }
 
