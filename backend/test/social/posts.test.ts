@@ -137,3 +137,15 @@ describe('embedded author', () => {
     );
   });
 });
+
+test('the profile counts only the posts that are still live', async () => {
+  const carol = await newUser('carol');
+  await addPost(carol);
+  await addPost(carol, { duration: '3_days', createdAt: Date.now() - 60_000 });
+  await addPost(carol, { duration: '1_day', createdAt: Date.now() - 25 * 60 * 60 * 1000 });
+  expect(await carol.client.call('getUserCount', carol.userId)).toEqual({
+    posts: 2,
+    followers: 0,
+    following: 0,
+  });
+});

@@ -1,0 +1,59 @@
+import { DdpClient } from '../../src/social/demo/ddpClient';
+import { newUser, serverUrl, type TestUser, withTestServer } from './harness';
+
+withTestServer();
+
+let user: TestUser;
+
+beforeAll(async () => {
+  user = await newUser('caller');
+});
+
+// Each method called with a missing or mistyped argument, the caller's own id elsewhere.
+const calls: [string, (me: string) => unknown[]][] = [
+  ['deletePost', () => [42]],
+  ['pinComment', () => [null]],
+  ['unpinComment', () => [{}]],
+  ['deleteComment', () => [[]]],
+  ['deleteEvent', () => []],
+  ['getEvents', () => [5]],
+  ['isVerified', () => [null]],
+  ['getUserCount', () => [{}]],
+  ['search', (me) => [5, me]],
+  ['search', (me) => ['', me]],
+  ['getFollowers', (me) => [me, 10]],
+  ['getFollowing', (me) => [me, 10.5, 0]],
+  ['getChatHistory', (me) => [me, 'x', 10]],
+  ['getNotifications', (me) => [me, 101, 0]],
+  ['clearMessages', (me) => [me, 5]],
+  ['insertBlock', (me) => [{ userId: me, blockedUserId: 7 }]],
+  ['insertMessage', () => ['hello']],
+];
+
+test.each(calls)('%s refuses the arguments %#', async (method, args) => {
+  expect(await user.client.callError(method, ...args(user.userId))).toMatchObject({
+    error: 'invalid-arguments',
+  });
+});
+
+const id = 'someId1234567890';
+const anonymousCalls: [string, unknown[]][] = [
+  ['insertPost', [{ userId: id }]],
+  ['deletePost', [id]],
+  ['like', [{ postId: id, userId: id }]],
+  ['insertComment', [{ userId: id }]],
+  ['pinComment', [id]],
+  ['deleteComment', [id]],
+  ['follow', [{ followingUserId: id, userId: id }]],
+  ['search', ['abc', id]],
+  ['getEvents', [id]],
+  ['deleteEvent', [id]],
+  ['insertMessage', [{ from: id }]],
+  ['getNotifications', [id, 10, 0]],
+];
+
+test.each(anonymousCalls)('%s is refused without a login', async (method, args) => {
+  const anonymous = await DdpClient.connect(serverUrl());
+  expect(await anonymous.callError(method, ...args)).toMatchObject({ error: 'not-authorized' });
+  anonymous.close();
+});
