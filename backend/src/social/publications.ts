@@ -23,12 +23,16 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
   const hiddenFrom = memoUntilChange(deps.store, ['blocks'], (readerId: string) => [
     ...hiddenUserIds(deps.c, readerId),
   ]);
-  // The first expiry holds until the posts change or that moment has passed.
-  const nextPostExpiry = memoUntilChange(
+  // The posts live at one moment stay live until the first of them runs out: that moment serves
+  // every reader until the posts change or it has passed, so their feeds share one query.
+  const liveFeed = memoUntilChange(
     deps.store,
     ['posts'],
-    (_key: null) => firstExpiry(deps, deps.now()),
-    (at) => at !== null && at <= deps.now(),
+    (_key: null) => {
+      const asOf = deps.now();
+      return { asOf, expiry: firstExpiry(deps, asOf) };
+    },
+    ({ expiry }) => expiry !== null && expiry <= deps.now(),
   );
 
   /** Publishes what the selector built for the logged-in reader selects; nothing without a login. */
@@ -50,9 +54,9 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
     'posts.all',
     'posts',
     (readerId, ctx) => {
-      const expiry = nextPostExpiry(null);
+      const { asOf, expiry } = liveFeed(null);
       if (expiry !== null) ctx.rerunAt(expiry);
-      return { ...livePostsSelector(deps.now()), ...visibleAuthors(readerId) };
+      return { ...livePostsSelector(asOf), ...visibleAuthors(readerId) };
     },
     BLOCKS,
   );
