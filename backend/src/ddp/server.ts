@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { Store } from '../store/types';
 import { MethodMemo } from './methodMemo';
+import { QueryCache } from './queryCache';
 import type { DdpRegistry } from './registry';
 import { Session, type HeartbeatOptions } from './session';
 
@@ -12,6 +13,7 @@ export const DDP_PATH = '/websocket';
 export class DdpServer {
   private readonly sessions = new Set<Session>();
   private readonly memo = new MethodMemo();
+  private readonly queries: QueryCache;
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   private readonly unsubscribe: () => void;
 
@@ -20,7 +22,9 @@ export class DdpServer {
     private readonly store: Store,
     private readonly heartbeat: HeartbeatOptions = { intervalMs: 15000, timeoutMs: 15000 },
   ) {
+    this.queries = new QueryCache(store);
     this.unsubscribe = store.onChange((change) => {
+      this.queries.onChange(change);
       for (const session of this.sessions) session.onStoreChange(change);
     });
   }
@@ -35,6 +39,7 @@ export class DdpServer {
         registry: this.registry,
         store: this.store,
         memo: this.memo,
+        queries: this.queries,
         heartbeat: this.heartbeat,
         onClose: (closed) => this.sessions.delete(closed),
       });

@@ -4,9 +4,10 @@ import WebSocket from 'ws';
 import { randomId, seededIds } from '../ids';
 import type { Change, Store } from '../store/types';
 import { MethodError, toWireError } from './errors';
-import { MergeBox } from './mergeBox';
+import { MergeBox, type Fields } from './mergeBox';
 import type { MethodMemo, Outcome } from './methodMemo';
-import { notLoggedIn, type DdpRegistry, type MethodContext } from './registry';
+import type { QueryCache } from './queryCache';
+import { notLoggedIn, type Cursor, type DdpRegistry, type MethodContext } from './registry';
 import { Subscription, type SubscriptionHost } from './subscription';
 
 export const SUPPORTED_VERSIONS = ['1', 'pre2', 'pre1'];
@@ -22,6 +23,7 @@ export interface SessionDeps {
   registry: DdpRegistry;
   store: Store;
   memo: MethodMemo;
+  queries: QueryCache;
   heartbeat: HeartbeatOptions;
   onClose(session: Session): void;
 }
@@ -75,6 +77,10 @@ export class Session implements SubscriptionHost {
 
   get store(): Store {
     return this.deps.store;
+  }
+
+  query(cursor: Cursor): Map<string, Fields> {
+    return this.deps.queries.run(cursor);
   }
 
   receive(text: string): void {

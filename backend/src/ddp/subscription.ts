@@ -1,4 +1,4 @@
-import type { Change, Doc, Store } from '../store/types';
+import type { Change, Store } from '../store/types';
 import { compileSelector, type CompiledSelector } from '../store/selector';
 import type { Fields, MergeBox } from './mergeBox';
 import type { Cursor, Publication, PublishResult } from './registry';
@@ -13,6 +13,8 @@ export interface SubscriptionHost {
   readonly connectionId: string;
   readonly store: Store;
   readonly box: MergeBox;
+  /** The documents of a cursor, shared across connections. */
+  query(cursor: Cursor): Map<string, Fields>;
   /** Asks the host to rerun this subscription soon. */
   invalidate(subscription: Subscription): void;
 }
@@ -20,11 +22,6 @@ export interface SubscriptionHost {
 function toCursors(result: PublishResult): Cursor[] {
   if (!result) return [];
   return Array.isArray(result) ? result : [result];
-}
-
-function withoutId(doc: Doc): Fields {
-  const { _id: _ignored, ...fields } = doc;
-  return fields;
 }
 
 /** One running publication: reruns its handler and hands the difference to the merge box. */
@@ -74,11 +71,7 @@ export class Subscription {
     const next = new Map<string, Map<string, Fields>>();
     for (const { cursor } of this.cursors) {
       const docs = next.get(cursor.collection) ?? new Map<string, Fields>();
-      for (const doc of host.store
-        .collection(cursor.collection)
-        .find(cursor.selector, cursor.options)) {
-        docs.set(doc._id, withoutId(doc));
-      }
+      for (const [id, fields] of host.query(cursor)) docs.set(id, fields);
       next.set(cursor.collection, docs);
     }
     this.publish(next);
@@ -108,7 +101,11 @@ export class Subscription {
       for (const id of docs.keys()) if (!still?.has(id)) box.drop(this.id, collection, id);
     }
     for (const [collection, docs] of next) {
-      for (const [id, fields] of docs) box.set(this.id, collection, id, fields);
+      const before = this.published.get(collection);
+      for (const [id, fields] of docs) {
+        // Unchanged documents keep their object (see QueryCache): nothing to send.
+        if (before?.get(id) !== fields) box.set(this.id, collection, id, fields);
+      }
     }
     this.published = next;
   }

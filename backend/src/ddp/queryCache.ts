@@ -1,0 +1,70 @@
+import EJSON from 'ejson';
+import type { Change, Doc, Store } from '../store/types';
+import type { Fields } from './mergeBox';
+import type { Cursor } from './registry';
+
+interface Entry {
+  collection: string;
+  fresh: boolean;
+  docs: Map<string, Fields>;
+}
+
+const MAX_ENTRIES = 2000;
+
+function withoutId(doc: Doc): Fields {
+  const { _id: _ignored, ...fields } = doc;
+  return fields;
+}
+
+/**
+ * Results of the cursors that publications run, shared by every connection until the collection
+ * changes. A document that did not change keeps its object across reruns and across queries, so
+ * subscriptions see what changed by identity instead of comparing every field.
+ */
+export class QueryCache {
+  private readonly entries = new Map<string, Entry>();
+  /** The last object of each document, per collection and projection. */
+  private readonly known = new Map<string, Map<string, Fields>>();
+
+  constructor(private readonly store: Store) {}
+
+  /** Marks the collection's results stale; call before the subscriptions rerun. */
+  onChange(change: Change): void {
+    for (const entry of this.entries.values()) {
+      if (entry.collection === change.collection) entry.fresh = false;
+    }
+    if (change.after === null) {
+      for (const [key, docs] of this.known) {
+        if (key.startsWith(`${change.collection}\u0000`)) docs.delete(change.id);
+      }
+    }
+  }
+
+  run(cursor: Cursor): Map<string, Fields> {
+    const projection = `${cursor.collection}\u0000${EJSON.stringify(cursor.options?.fields ?? null)}`;
+    const key = `${projection}\u0000${EJSON.stringify([cursor.selector, cursor.options ?? null])}`;
+    const entry = this.entries.get(key);
+    if (entry?.fresh) return entry.docs;
+    let known = this.known.get(projection);
+    if (!known) {
+      known = new Map();
+      this.known.set(projection, known);
+    }
+    const docs = new Map<string, Fields>();
+    for (const doc of this.store
+      .collection(cursor.collection)
+      .find(cursor.selector, cursor.options)) {
+      const fields = withoutId(doc);
+      const before = known.get(doc._id);
+      const kept = before && EJSON.equals(before, fields) ? before : fields;
+      known.set(doc._id, kept);
+      docs.set(doc._id, kept);
+    }
+    // Re-inserting keeps the Map in least-recently-computed order for the bound below.
+    this.entries.delete(key);
+    this.entries.set(key, { collection: cursor.collection, fresh: true, docs });
+    if (this.entries.size > MAX_ENTRIES)
+      this.entries.delete(this.entries.keys().next().value as string);
+    return docs;
+  }
+}
