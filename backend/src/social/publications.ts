@@ -60,7 +60,8 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
     },
     BLOCKS,
   );
-  forReader('likes', 'likes', visibleAuthors, BLOCKS);
+  // Every like, so that a post's like count on the details screen matches its `likes` number.
+  forReader('likes', 'likes', () => ({}));
   forReader('comments', 'comments', visibleAuthors, BLOCKS);
   forReader('followers', 'followers', (userId) => ({ userId }));
   forReader('blocks.all', 'blocks', (userId) => ({ userId }));

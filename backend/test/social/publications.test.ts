@@ -102,13 +102,15 @@ describe('what each reader is sent', () => {
     },
   );
 
-  test('likes leave out those of hidden users', async () => {
-    await ann.client.subscribe('likes');
-    await bob.client.subscribe('likes');
-    const likers = (reader: TestUser) =>
-      [...reader.client.docs('likes').values()].map((like) => like.userId).sort();
-    expect(likers(ann)).toEqual([ann.userId]);
-    expect(likers(bob)).toEqual([ann.userId, cid.userId].sort());
+  test("likes carry every like, so the count matches the post's likes number", async () => {
+    for (const reader of [ann, bob]) {
+      await reader.client.subscribe('likes');
+      await reader.client.subscribe('posts.all');
+      const likes = [...reader.client.docs('likes').values()].filter(
+        (like) => like.postId === ids.bobPost,
+      );
+      expect(likes).toHaveLength(reader.client.docs('posts').get(ids.bobPost)?.likes as number);
+    }
   });
 });
 
