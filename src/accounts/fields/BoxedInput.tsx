@@ -12,6 +12,7 @@ import { Icon, SECONDARY_COLOR, type IconRole } from '../../ui';
 import { useField } from '../form/FormContext';
 import { textOf } from '../form/formReducer';
 import { FieldFrame } from './FieldFrame';
+import { NO_OUTLINE } from './noOutline';
 
 export interface FieldProps extends Omit<
   TextInputProps,
@@ -78,5 +79,5 @@ export function BoxedInput({
 
 const styles = StyleSheet.create({
   icon: { position: 'absolute', top: 10, left: 10, width: 20, height: 20, alignItems: 'center' },
-  input: { height: 40, outlineStyle: 'none' } as object,
+  input: { height: 40, ...NO_OUTLINE },
 });

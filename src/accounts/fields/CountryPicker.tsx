@@ -4,6 +4,7 @@ import type { CountryCode } from 'libphonenumber-js';
 
 import { PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
 import { countryEntries, filterCountries } from './countryNames';
+import { NO_OUTLINE } from './noOutline';
 import { flagOf } from './phoneNumber';
 
 interface CountryPickerProps {
@@ -89,6 +90,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#DDDDDD',
     color: SECONDARY_COLOR,
     marginRight: 12,
+    ...NO_OUTLINE,
   },
   closeText: { color: PRIMARY_COLOR, fontSize: 16 },
   row: {

@@ -8,6 +8,7 @@ import type { FieldProps } from './BoxedInput';
 import { CountryPicker } from './CountryPicker';
 import { DEVICE_COUNTRY } from './deviceCountry';
 import { FieldFrame } from './FieldFrame';
+import { NO_OUTLINE } from './noOutline';
 import { fromInternational, toInternational } from './phoneNumber';
 
 /** An international mobile number; the form holds it with the leading plus and country code. */
@@ -65,5 +66,5 @@ export function PhoneField({
 const styles = StyleSheet.create({
   indent: { marginHorizontal: 40 },
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 10 },
-  input: { flex: 1, height: 40, color: SECONDARY_COLOR, outlineStyle: 'none' } as object,
+  input: { flex: 1, height: 40, color: SECONDARY_COLOR, ...NO_OUTLINE },
 });
