@@ -26,7 +26,7 @@ export class OneTimeSecrets {
     return this.store.collection<SecretDoc>(this.collectionName);
   }
 
-  issue(key: string, secret: string): void {
+  grant(key: string, secret: string): void {
     const doc = {
       hash: hashSecret(key, secret).toString('base64'),
       expiresAt: Date.now() + this.ttlMs,

@@ -35,7 +35,7 @@ export function registerRecovery(
     if (!user) return { status: 'error', message: 'No account uses that email address.' };
     const address = user.emails[0]?.address ?? email;
     const code = randomCode(6);
-    resetCodes.issue(user._id, code);
+    resetCodes.grant(user._id, code);
     await messaging.sendMail({
       to: address,
       subject: 'Your Quorvel Story verification code',
@@ -51,7 +51,7 @@ export function registerRecovery(
     const userId = checkId(rawUserId, 'userId');
     if (resetCodes.consume(userId, canonicalCode(rawCode)) !== 'ok') return false;
     const token = randomToken();
-    resetTokens.issue(userId, token);
+    resetTokens.grant(userId, token);
     return token;
   });
 

@@ -32,7 +32,7 @@ export function registerRegistration(
     codesPerNumber.hit(mobileKey(mobile));
     codesPerAddress.hit(ctx.clientAddress);
     const code = randomCode(4);
-    smsCodes.issue(mobileKey(mobile), code);
+    smsCodes.grant(mobileKey(mobile), code);
     try {
       await messaging.sendSms(mobile, verificationSms(code));
     } catch {

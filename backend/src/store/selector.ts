@@ -1,4 +1,4 @@
-import type { Doc, Selector, SortSpec } from './types';
+import type { Doc, Selector, SortOrder } from './types';
 import { getPath, sqlField, sqlPresence } from './paths';
 
 /** A selector compiled once into a SQL condition (values bound) and an equivalent predicate. */
@@ -192,7 +192,7 @@ export function compileSelector(selector: Selector): CompiledSelector {
   return { sql: part.sql, params: part.params, matches: part.test };
 }
 
-export function sqlOrder(sort: SortSpec | undefined): string {
+export function sqlOrder(sort: SortOrder | undefined): string {
   const keys = Object.entries(sort ?? {});
   const terms = keys.map(([path, dir]) => `${sqlField(path)} ${dir === -1 ? 'DESC' : 'ASC'}`);
   // Ties break on id so pages and limits are stable.

@@ -16,10 +16,10 @@ export interface HasId {
 
 export type Selector = Record<string, unknown>;
 
-export type SortSpec = Record<string, 1 | -1>;
+export type SortOrder = Record<string, 1 | -1>;
 
 export interface FindOptions {
-  sort?: SortSpec;
+  sort?: SortOrder;
   limit?: number;
   skip?: number;
   /** Top-level projection: all 1 (include) or all 0 (exclude); `_id` always stays. */
