@@ -14,29 +14,41 @@ function isOperatorRecord(value: unknown): value is Record<string, unknown> {
 
 const isScalar = (value: unknown) => value === null || typeof value !== 'object';
 
-/** Membership in a list; scalars go through a Set so that long lists stay cheap. */
-function membership(list: unknown, operator: string): (value: unknown) => boolean {
+type ValueTest = (value: unknown) => boolean;
+type Fields = Record<string, unknown>;
+
+function checkedList(list: unknown, operator: string): unknown[] {
   if (!Array.isArray(list)) throw new Error(`${operator} needs a list`);
-  const scalars = new Set(list.filter(isScalar));
-  const records = list.filter((item) => !isScalar(item));
-  // A null in the list also stands for a missing field.
+  return list;
+}
+
+/** The list's scalars as a Set, so that long lists stay cheap; a null also stands for missing. */
+function scalarSet(list: unknown[]): Set<unknown> {
+  const scalars = new Set<unknown>();
+  for (const item of list) if (isScalar(item)) scalars.add(item);
   if (scalars.has(null)) scalars.add(undefined);
+  return scalars;
+}
+
+function membership(list: unknown[]): ValueTest {
+  const scalars = scalarSet(list);
+  const records = list.filter((item) => !isScalar(item));
   if (records.length === 0) return (value) => scalars.has(value);
   return (value) => scalars.has(value) || records.some((item) => valuesEqual(item, value));
 }
 
-function greaterThan(bound: unknown): (value: unknown) => boolean {
+function greaterThan(bound: unknown): ValueTest {
   if (typeof bound === 'number') return (value) => typeof value === 'number' && value > bound;
   if (typeof bound === 'string') return (value) => typeof value === 'string' && value > bound;
   throw new Error('$gt needs a number or a text');
 }
 
-function operatorTest(operator: string, operand: unknown): (value: unknown) => boolean {
+function operatorTest(operator: string, operand: unknown): ValueTest {
   switch (operator) {
     case '$in':
-      return membership(operand, operator);
+      return membership(checkedList(operand, operator));
     case '$nin': {
-      const isMember = membership(operand, operator);
+      const isMember = membership(checkedList(operand, operator));
       return (value) => !isMember(value);
     }
     case '$gt':
@@ -45,23 +57,52 @@ function operatorTest(operator: string, operand: unknown): (value: unknown) => b
   throw new Error(`Unsupported selector operator ${operator}`);
 }
 
-function equalityTest(expected: unknown): (value: unknown) => boolean {
+function equalityTest(expected: unknown): ValueTest {
   // Null also matches a missing field.
   if (expected === null || expected === undefined) return (value) => value == null;
   if (isScalar(expected)) return (value) => value === expected;
   return (value) => valuesEqual(value, expected);
 }
 
-function fieldMatcher<D>(get: FieldGetter, condition: unknown): Matcher<D> {
+/**
+ * The common conditions on a top-level field as one flat function each: feeds run them on
+ * thousands of documents, and nested calls through shared closures do not inline.
+ */
+function flatMatcher<D>(field: string, condition: unknown): Matcher<D> | null {
+  if (field.includes('.')) return null;
+  if (!isOperatorRecord(condition)) {
+    if (!isScalar(condition) || condition == null) return null;
+    return (doc) => (doc as Fields)[field] === condition;
+  }
+  const operators = Object.keys(condition);
+  if (operators.length !== 1) return null;
+  const [operator] = operators;
+  const operand = condition[operator];
+  if ((operator === '$in' || operator === '$nin') && Array.isArray(operand)) {
+    if (!operand.every(isScalar)) return null;
+    const scalars = scalarSet(operand);
+    return operator === '$in'
+      ? (doc) => scalars.has((doc as Fields)[field])
+      : (doc) => !scalars.has((doc as Fields)[field]);
+  }
+  if (operator === '$gt' && typeof operand === 'number') {
+    return (doc) => {
+      const value = (doc as Fields)[field];
+      return typeof value === 'number' && value > operand;
+    };
+  }
+  return null;
+}
+
+function fieldMatcher<D>(field: string, condition: unknown): Matcher<D> {
+  const flat = flatMatcher<D>(field, condition);
+  if (flat) return flat;
+  const get: FieldGetter = fieldGetter(field);
   if (!isOperatorRecord(condition)) {
     const test = equalityTest(condition);
     return (doc) => test(get(doc as object));
   }
   const tests = Object.entries(condition).map(([op, operand]) => operatorTest(op, operand));
-  if (tests.length === 1) {
-    const [test] = tests;
-    return (doc) => test(get(doc as object));
-  }
   return (doc) => {
     const value = get(doc as object);
     return tests.every((test) => test(value));
@@ -102,7 +143,7 @@ export function compileSelector<D extends Doc>(selector: Selector<D>): Matcher<D
     if (key === '$and') matchers.push(allOf(compileList<D>(condition, key)));
     else if (key === '$or') matchers.push(anyOf(compileList<D>(condition, key)));
     else if (key.startsWith('$')) throw new Error(`Unsupported selector operator ${key}`);
-    else matchers.push(fieldMatcher<D>(fieldGetter(key), condition));
+    else matchers.push(fieldMatcher<D>(key, condition));
   }
   return allOf(matchers);
 }

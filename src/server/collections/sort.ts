@@ -3,21 +3,40 @@ import { compareValues, fieldGetter } from './values';
 
 export type Comparator<D> = (a: D, b: D) => number;
 
+function keyComparator<D>(path: string, direction: 1 | -1): Comparator<D> {
+  // Numbers are by far the common case (times, like counts): they skip the general order.
+  if (!path.includes('.')) {
+    return (a, b) => {
+      const x = (a as Record<string, unknown>)[path];
+      const y = (b as Record<string, unknown>)[path];
+      if (typeof x === 'number' && typeof y === 'number') return direction === 1 ? x - y : y - x;
+      return x === y ? 0 : compareValues(x, y) * direction;
+    };
+  }
+  const get = fieldGetter(path);
+  return (a, b) => {
+    const x = get(a as object);
+    const y = get(b as object);
+    return x === y ? 0 : compareValues(x, y) * direction;
+  };
+}
+
 /** Compiles an ordered sort record into a comparator. */
 export function compileSort<D extends Doc>(sort: SortSpec<D>): Comparator<D> {
   const keys = Object.entries(sort).map(([path, direction]) => {
     if (direction !== 1 && direction !== -1)
       throw new Error(`Sort direction of ${path} is 1 or -1`);
-    return { get: fieldGetter(path), direction };
+    return keyComparator<D>(path, direction);
   });
+  if (keys.length === 1) return keys[0];
+  if (keys.length === 2) {
+    const [first, second] = keys;
+    return (a, b) => first(a, b) || second(a, b);
+  }
   return (a, b) => {
-    for (const { get, direction } of keys) {
-      const x = get(a);
-      const y = get(b);
-      if (x === y) continue;
-      // Numbers are by far the common case (times, like counts): skip the general order.
-      const order = typeof x === 'number' && typeof y === 'number' ? x - y : compareValues(x, y);
-      if (order !== 0) return order * direction;
+    for (let i = 0; i < keys.length; i++) {
+      const order = keys[i](a, b);
+      if (order !== 0) return order;
     }
     return 0;
   };

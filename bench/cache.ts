@@ -1,0 +1,195 @@
+// How fast the client's document cache answers the two feed queries, beside a plain array
+// filter and sort of the same data and beside the React Native DDP library's cache.
+// Usage: node --expose-gc --import tsx bench/cache.ts [post counts...]   (default: 1000 10000)
+import { performance } from 'node:perf_hooks';
+import MemoryDb from '@meteorrn/minimongo';
+import type { PostDoc } from '@quorvel/contract';
+
+import { LocalCollection } from '../src/server/collections/LocalCollection';
+import type { FindOptions, Selector } from '../src/server/collections/types';
+
+const COUNTS = process.argv.slice(2).map(Number).filter(Boolean);
+const USERS = 2000;
+const FOLLOWS = 500;
+const BLOCKS = 500;
+const RUNS = 41;
+const TOP_LIMIT = 100;
+
+type Post = Pick<PostDoc, '_id' | 'userId' | 'likes' | 'createdAt' | 'title'>;
+
+/** A small seeded generator, so that every run measures the same data. */
+function generator(seed: number) {
+  let state = seed >>> 0;
+  return (below: number) => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return Math.floor((state / 2 ** 32) * below);
+  };
+}
+
+function makeData(count: number) {
+  const random = generator(count);
+  const users = Array.from({ length: USERS }, (_, i) => `user${i}`);
+  const me = users[0];
+  const followed = users.slice(1, 1 + FOLLOWS);
+  const blocked = users.slice(1 + FOLLOWS - 100, 1 + FOLLOWS - 100 + BLOCKS);
+  const posts: Post[] = Array.from({ length: count }, (_, i) => ({
+    _id: `post${i}`,
+    userId: users[random(USERS)],
+    likes: random(50),
+    createdAt: 1_700_000_000_000 + random(30 * 86_400_000),
+    title: `post ${i}`,
+  }));
+  return { me, followed, blocked, posts };
+}
+
+interface Query {
+  selector: Selector<Post>;
+  options: FindOptions<Post>;
+}
+
+function queries({ me, followed, blocked }: ReturnType<typeof makeData>) {
+  const top: Query = {
+    selector: { $and: [{ likes: { $gt: 0 } }, { userId: { $nin: blocked } }] },
+    options: { sort: { likes: -1, createdAt: -1 }, limit: TOP_LIMIT },
+  };
+  const home: Query = {
+    selector: { $and: [{ userId: { $in: [me, ...followed] } }, { userId: { $nin: blocked } }] },
+    options: { sort: { createdAt: -1 } },
+  };
+  return { top, home };
+}
+
+/** The hand-written baseline: one filter with Sets and one full sort. */
+function plainQueries({ me, followed, blocked }: ReturnType<typeof makeData>) {
+  return {
+    top: (posts: Post[]) => {
+      const hidden = new Set(blocked);
+      return posts
+        .filter((post) => post.likes > 0 && !hidden.has(post.userId))
+        .sort((a, b) => b.likes - a.likes || b.createdAt - a.createdAt)
+        .slice(0, TOP_LIMIT);
+    },
+    home: (posts: Post[]) => {
+      const shown = new Set([me, ...followed]);
+      const hidden = new Set(blocked);
+      return posts
+        .filter((post) => shown.has(post.userId) && !hidden.has(post.userId))
+        .sort((a, b) => b.createdAt - a.createdAt);
+    },
+  };
+}
+
+interface Cache {
+  run(query: 'top' | 'home'): unknown[];
+  /** Applies one `changed` message: a post gets one more like. */
+  change(index: number): void;
+}
+
+function ourCache(data: ReturnType<typeof makeData>): Cache {
+  const collection = new LocalCollection<Post>('posts', () => {});
+  for (const { _id, ...fields } of data.posts) collection.added(_id, fields);
+  const { top, home } = queries(data);
+  return {
+    run: (query) => {
+      const { selector, options } = query === 'top' ? top : home;
+      return collection.find(selector, options);
+    },
+    change: (index) => {
+      const post = collection.findOne({ _id: data.posts[index]._id })!;
+      collection.changed(post._id, { likes: post.likes + 1 });
+    },
+  };
+}
+
+function plainCache(data: ReturnType<typeof makeData>): Cache {
+  const posts = data.posts.map((post) => ({ ...post }));
+  const positions = new Map(posts.map((post, i) => [post._id, i]));
+  const run = plainQueries(data);
+  return {
+    run: (query) => run[query](posts),
+    change: (index) => {
+      const at = positions.get(data.posts[index]._id)!;
+      posts[at] = { ...posts[at], likes: posts[at].likes + 1 };
+    },
+  };
+}
+
+function minimongoCache(data: ReturnType<typeof makeData>): Cache {
+  const db = new MemoryDb();
+  db.addCollection('posts');
+  db.posts.upsert(data.posts.map((post) => ({ ...post })));
+  const { top, home } = queries(data);
+  return {
+    run: (query) => {
+      const { selector, options } = query === 'top' ? top : home;
+      return db.posts.find(selector, options);
+    },
+    change: (index) => {
+      const post = db.posts.findOne({ _id: data.posts[index]._id });
+      db.posts.upsert({ _id: post._id, likes: post.likes + 1 });
+    },
+  };
+}
+
+function median(times: number[]): number {
+  const sorted = [...times].sort((a, b) => a - b);
+  return sorted[sorted.length >> 1];
+}
+
+// With --expose-gc, a collection before each run keeps one cache's garbage out of another's time.
+const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
+const WARM_UP = 10;
+
+function measure(cache: Cache, query: 'top' | 'home', afterChange: boolean): number {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + WARM_UP; i++) {
+    collectGarbage();
+    const start = performance.now();
+    if (afterChange) cache.change(i);
+    cache.run(query);
+    if (i >= WARM_UP) times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+function checkSameAnswers(caches: Record<string, Cache>): void {
+  for (const query of ['top', 'home'] as const) {
+    const answers = Object.entries(caches).map(([name, cache]) => [
+      name,
+      (cache.run(query) as Post[]).map((post) => post._id).join(),
+    ]);
+    const differing = answers.filter(([, ids]) => ids !== answers[0][1]).map(([name]) => name);
+    if (differing.length > 0)
+      throw new Error(`${query}: ${differing.join(', ')} answer differently`);
+  }
+}
+
+const ms = (value: number) => value.toFixed(2).padStart(8);
+const ratio = (value: number) => `${value.toFixed(2)}x`.padStart(9);
+
+console.log(
+  `${USERS} users, ${FOLLOWS} follows, ${BLOCKS} blocks; median of ${RUNS} runs, in ms\n`,
+);
+console.log('posts   query             ours    plain  minimongo  ours/plain  minimongo/ours');
+for (const count of COUNTS.length > 0 ? COUNTS : [1000, 10000]) {
+  const data = makeData(count);
+  const caches = { ours: ourCache(data), plain: plainCache(data), minimongo: minimongoCache(data) };
+  checkSameAnswers(caches);
+  const cases = [
+    ['Top 10', 'top', false],
+    ['Home', 'home', false],
+    ['Top 10 + changed', 'top', true],
+    ['Home + changed', 'home', true],
+  ] as const;
+  // One cache at a time through every case, so that each runs on an engine warmed by itself.
+  const [ourTimes, plainTimes, minimongoTimes] = [caches.ours, caches.plain, caches.minimongo].map(
+    (cache) => cases.map(([, query, afterChange]) => measure(cache, query, afterChange)),
+  );
+  cases.forEach(([label], i) => {
+    const [ours, plain, minimongo] = [ourTimes[i], plainTimes[i], minimongoTimes[i]];
+    console.log(
+      `${String(count).padEnd(7)} ${label.padEnd(16)} ${ms(ours)} ${ms(plain)} ${ms(minimongo)}` +
+        `   ${ratio(ours / plain)}       ${ratio(minimongo / ours)}`,
+    );
+  });
+}
