@@ -20,7 +20,7 @@ export interface NewMessageFields {
   to: string;
 }
 
-export function sendMessage(deps: SocialDeps, from: string, message: NewMessageFields): string {
+function sendMessage(deps: SocialDeps, from: string, message: NewMessageFields): string {
   return deps.store.transaction(() => {
     const known = deps.c.messages.findOne(message._id);
     // A message re-sent after a reconnect is already stored.
@@ -34,7 +34,7 @@ export function sendMessage(deps: SocialDeps, from: string, message: NewMessageF
   });
 }
 
-export function chatHistoryOf(deps: SocialDeps, readerId: string): ChatEntry[] {
+function chatHistoryOf(deps: SocialDeps, readerId: string): ChatEntry[] {
   const hidden = hiddenUserIds(deps.c, readerId);
   const contacts = deps.c.contacts.find({ userId: readerId });
   const messages = deps.c.messages.find(

@@ -13,7 +13,7 @@ import {
 import { recountPost, visiblePost } from './posts';
 
 /** Pinned comments a post may hold per kind. */
-export const MAX_PINNED = 3;
+const MAX_PINNED = 3;
 
 export type NewCommentFields = Pick<
   CommentDoc,
@@ -51,7 +51,7 @@ function commentOfOwnPost(deps: SocialDeps, callerId: string, commentId: string)
   return comment;
 }
 
-export function pinComment(deps: SocialDeps, callerId: string, commentId: string): void {
+function pinComment(deps: SocialDeps, callerId: string, commentId: string): void {
   deps.store.transaction(() => {
     const comment = commentOfOwnPost(deps, callerId, commentId);
     if (comment.pinned === 1) return;

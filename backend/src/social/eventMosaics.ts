@@ -1,4 +1,4 @@
-export const MOSAIC_SIZE = 7;
+const MOSAIC_SIZE = 7;
 
 export interface EventOwner {
   _id: string;
@@ -25,7 +25,7 @@ export interface MosaicReader {
   hiddenIds: ReadonlySet<string>;
 }
 
-export function chunk<T>(items: readonly T[], size: number): T[][] {
+function chunk<T>(items: readonly T[], size: number): T[][] {
   const groups: T[][] = [];
   for (let start = 0; start < items.length; start += size) {
     groups.push(items.slice(start, start + size));
@@ -37,7 +37,7 @@ export function chunk<T>(items: readonly T[], size: number): T[][] {
  * Users with events, each with its events in recording order: the reader first, then the
  * users the reader follows, then everybody else; within a rank the latest recording leads.
  */
-export function rankEventOwners<E extends RecordedEvent>(
+function rankEventOwners<E extends RecordedEvent>(
   reader: MosaicReader,
   owners: ReadonlyMap<string, EventOwner>,
   events: readonly E[],

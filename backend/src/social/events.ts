@@ -7,7 +7,7 @@ import { followedUserIds, hiddenUserIds } from './graph';
 import { notifyFollowers } from './notifications';
 
 /** Events a user may keep at once. */
-export const MAX_EVENTS_PER_USER = 46;
+const MAX_EVENTS_PER_USER = 46;
 
 interface AccountFlags {
   _id: string;
@@ -48,7 +48,7 @@ export function addEvent(
   });
 }
 
-export function eventMosaicsFor(deps: SocialDeps, readerId: string): EventsMosaic[] {
+function eventMosaicsFor(deps: SocialDeps, readerId: string): EventsMosaic[] {
   const events = deps.c.events.find({}, { sort: { createdAt: 1 } });
   const owners = new Map<string, EventOwner>();
   for (const ownerId of new Set(events.map((event) => event.userId))) {

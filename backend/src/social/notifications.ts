@@ -28,7 +28,7 @@ export function notifyFollowers(
 }
 
 /** The reader's notifications, newest first, leaving out what is gone, run out or hidden. */
-export function listNotifications(deps: SocialDeps, readerId: string): NotificationEntry[] {
+function listNotifications(deps: SocialDeps, readerId: string): NotificationEntry[] {
   const hidden = hiddenUserIds(deps.c, readerId);
   const now = deps.now();
   const entries: NotificationEntry[] = [];

@@ -14,7 +14,7 @@ import { followedUserIds, hiddenUserIds, isHiddenBetween } from './graph';
 import { livePostsSelector } from './postLifetime';
 import { literalPattern } from './searchPattern';
 
-export const SEARCH_LIMIT = 20;
+const SEARCH_LIMIT = 20;
 
 /** Another user whom `callerId` may follow, save as a contact or write to. */
 export function reachableUser(deps: SocialDeps, callerId: string, otherId: string): EmbeddedUser {
@@ -24,7 +24,7 @@ export function reachableUser(deps: SocialDeps, callerId: string, otherId: strin
   return other;
 }
 
-export function follow(
+function follow(
   deps: SocialDeps,
   userId: string,
   followingUserId: string,
@@ -37,7 +37,7 @@ export function follow(
   });
 }
 
-export function block(deps: SocialDeps, userId: string, blockedUserId: string, id: string): void {
+function block(deps: SocialDeps, userId: string, blockedUserId: string, id: string): void {
   if (userId === blockedUserId) throw notAllowed('Not with oneself');
   requireUserRecord(deps, blockedUserId);
   deps.store.transaction(() => {
@@ -52,7 +52,7 @@ export function block(deps: SocialDeps, userId: string, blockedUserId: string, i
   });
 }
 
-export function saveContact(deps: SocialDeps, userId: string, contactId: string, id: string): void {
+function saveContact(deps: SocialDeps, userId: string, contactId: string, id: string): void {
   deps.store.transaction(() => {
     reachableUser(deps, userId, contactId);
     if (deps.c.contacts.findOne({ userId, contactId })) return;

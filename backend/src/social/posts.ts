@@ -42,7 +42,7 @@ export function recountPost(deps: SocialDeps, postId: string): void {
   });
 }
 
-export function addPost(
+function addPost(
   deps: SocialDeps,
   authorId: string,
   fields: NewPostFields,
@@ -63,7 +63,7 @@ export function addPost(
   });
 }
 
-export function removePost(deps: SocialDeps, callerId: string, postId: string): void {
+function removePost(deps: SocialDeps, callerId: string, postId: string): void {
   ownDocument(deps.c.posts, postId, callerId, 'Post');
   deps.store.transaction(() => {
     deps.c.likes.remove({ postId });

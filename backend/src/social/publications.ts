@@ -8,7 +8,7 @@ import { EXPIRING_DURATIONS, LIFETIME_MS, livePostsSelector, nextExpiry } from '
 const BLOCKS = { dependsOn: ['blocks'] };
 
 /** When the first of the posts live at `now` runs out. */
-export function firstExpiry(deps: SocialDeps, now: number): number | null {
+function firstExpiry(deps: SocialDeps, now: number): number | null {
   const earliest = EXPIRING_DURATIONS.flatMap((duration) => {
     const post = deps.c.posts.findOne(
       { duration, createdAt: { $gt: now - (LIFETIME_MS[duration] as number) } },
