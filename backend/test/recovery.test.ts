@@ -31,6 +31,10 @@ async function mailedCode(to: string): Promise<string> {
 }
 
 test('recovery end to end: mailed code, reset token, new password, old sessions ended', async () => {
+  const logged: unknown[][] = [];
+  const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+    jest.spyOn(console, level).mockImplementation((...args) => void logged.push(args)),
+  );
   const other = await DdpClient.connect(f.server.url);
   const { token: oldToken } = await loginWithPassword(
     other,
@@ -63,6 +67,12 @@ test('recovery end to end: mailed code, reset token, new password, old sessions 
     resetToken,
   );
   expect(reused.error).toBe('invalid-token');
+
+  for (const spy of spies) spy.mockRestore();
+  const log = JSON.stringify(logged);
+  for (const secret of [code, String(resetToken), oldToken, passwordDigest('new-secret').digest]) {
+    expect(log).not.toContain(secret);
+  }
 });
 
 test('an unknown address answers status error with a message', async () => {
