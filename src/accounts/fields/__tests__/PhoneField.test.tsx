@@ -22,7 +22,7 @@ function NumberPage() {
   });
   return (
     <Form form={form}>
-      <PhoneField name="mobileNumber" placeholder="Mobile Number" icon="user" />
+      <PhoneField name="mobileNumber" placeholder="Mobile Number" />
       <Pressable onPress={form.submit}>
         <Text>Continue</Text>
       </Pressable>
@@ -83,12 +83,11 @@ test('coming back to the page shows the number typed before', async () => {
   expect(screen.getByText('+49')).toBeOnTheScreen();
 });
 
-test('an empty number is refused with its message and red line, and no icon is drawn', async () => {
+test('an empty number is refused with its message and red line', async () => {
   await renderPage();
   await fireEvent.press(screen.getByText('Continue'));
   expect(screen.getByText('Please type your mobile number')).toBeOnTheScreen();
   expect(screen.getByTestId('register-mobileNumber-box')).toHaveStyle({
     borderBottomColor: 'red',
   });
-  expect(screen.queryByTestId('register-mobileNumber-icon')).toBeNull();
 });

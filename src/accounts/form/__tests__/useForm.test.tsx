@@ -1,7 +1,7 @@
 import { configureStore } from '@reduxjs/toolkit';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, Text, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { PasswordField } from '../../fields/PasswordField';
@@ -91,13 +91,16 @@ test('the return key in the last field submits with every value, those without a
   expect(onSubmit).toHaveBeenCalledWith({ hidden: 7, first: 'ann', second: 'secret' });
 });
 
-test('the return key in an earlier field moves the focus on and does not submit', async () => {
+test('the return key in an earlier field gives the next one the focus and does not submit', async () => {
+  const focus = jest.spyOn(TextInput.prototype, 'focus');
   const { onSubmit } = await renderForm();
-  const second = screen.getByTestId('logIn-second');
-  expect(second.props.returnKeyType).toBe('done');
   expect(screen.getByTestId('logIn-first').props.returnKeyType).toBe('next');
+  expect(screen.getByTestId('logIn-second').props.returnKeyType).toBe('done');
   await fireEvent(screen.getByTestId('logIn-first'), 'submitEditing');
+  const focused = focus.mock.contexts.map((input) => (input as TextInput).props.testID);
+  expect(focused).toEqual(['logIn-second']);
   expect(onSubmit).not.toHaveBeenCalled();
+  focus.mockRestore();
 });
 
 function TwoPasswords() {
