@@ -30,6 +30,9 @@ export interface Settings {
   seedDemo: boolean;
 }
 
+/** The environment as settings are read from it; the app's typings make NODE_ENV required in NodeJS.ProcessEnv. */
+export type Environment = Readonly<Record<string, string | undefined>>;
+
 export const REPO_ROOT = path.resolve(__dirname, '..', '..');
 
 function intSetting(value: string | undefined, fallback: number): number {
@@ -43,7 +46,7 @@ function textSetting(value: string | undefined): string | null {
   return value === undefined || value === '' ? null : value;
 }
 
-export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+export function readSettings(env: Environment = process.env): Settings {
   const port = intSetting(env.PORT, 3000);
   const s3Endpoint = textSetting(env.S3_ENDPOINT);
   const s3AccessKey = textSetting(env.S3_ACCESS_KEY);

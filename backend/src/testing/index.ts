@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { readSettings } from '../config';
+import { readSettings, type Environment } from '../config';
 import type { HeartbeatOptions } from '../ddp/session';
 import { startBackend, type Backend } from '../server';
 
@@ -27,7 +27,7 @@ export interface TestServer {
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-'));
-  const env = (port: number, s3Port: number): NodeJS.ProcessEnv => ({
+  const env = (port: number, s3Port: number): Environment => ({
     SEED_DEMO: '0',
     ...options.env,
     PORT: String(port),
