@@ -35,15 +35,13 @@ export async function pickAvatar(source: 'camera' | 'library'): Promise<PickedPi
     const result = await launch({ mediaTypes: ['images'], quality: 1 });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return undefined;
-    const context = ImageManipulator.manipulate(asset.uri);
-    const size = fitWithin(asset.width, asset.height, AVATAR_MAX_SIZE);
-    if (size) context.resize(size);
-    const saved = await (
-      await context.renderAsync()
-    ).saveAsync({
-      base64: true,
-      format: SaveFormat.JPEG,
-    });
+    // The picker may report no size, so the decoded picture tells it.
+    const original = await ImageManipulator.manipulate(asset.uri).renderAsync();
+    const size = fitWithin(original.width, original.height, AVATAR_MAX_SIZE);
+    const image = size
+      ? await ImageManipulator.manipulate(asset.uri).resize(size).renderAsync()
+      : original;
+    const saved = await image.saveAsync({ base64: true, format: SaveFormat.JPEG });
     if (!saved.base64) return undefined;
     return { data: saved.base64, avatarUri: saved.uri, origURL: asset.uri };
   } catch {
