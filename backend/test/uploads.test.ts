@@ -1,4 +1,5 @@
 import { readdirSync } from 'node:fs';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { loginWithPassword, registerUser, type NewAccount } from './helpers/accounts';
 import { DdpClient } from './helpers/ddpClient';
@@ -13,8 +14,6 @@ beforeAll(async () => {
   account = await registerUser(f.client, f.server.url);
   ({ token } = await loginWithPassword(f.client, { username: account.username }, account.password));
 });
-
-afterAll(async () => {});
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
@@ -37,6 +36,13 @@ function tmpFiles(): string[] {
     return readdirSync(path.join(f.server.dataDir, 'tmp'));
   } catch {
     return [];
+  }
+}
+
+/** Polls until the condition holds or two seconds have passed; the caller asserts. */
+async function settle(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i += 1) {
+    await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
 
@@ -151,4 +157,26 @@ test.each([
     body,
   });
   expect(response.status).toBe(status);
+});
+
+test('an avatar upload cut off midway leaves no partial file', async () => {
+  const boundary = 'cut-off-boundary';
+  const head =
+    `--${boundary}\r\nContent-Disposition: form-data; name="avatar"; filename="a.jpg"\r\n` +
+    'Content-Type: image/jpeg\r\n\r\n';
+  const url = new URL(f.server.url);
+  const socket = connect(Number(url.port), url.hostname);
+  await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
+  socket.write(
+    `POST /api/insertAvatar/?userId=${account.id} HTTP/1.1\r\nHost: ${url.host}\r\n` +
+      `X-User-Id: ${account.id}\r\nX-Auth-Token: ${token}\r\n` +
+      `Content-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: 100000\r\n\r\n` +
+      head,
+  );
+  socket.write(Buffer.alloc(20000, 1));
+  await settle(() => tmpFiles().length === 1);
+  expect(tmpFiles()).toHaveLength(1);
+  socket.destroy();
+  await settle(() => tmpFiles().length === 0);
+  expect(tmpFiles()).toEqual([]);
 });

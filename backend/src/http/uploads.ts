@@ -130,7 +130,12 @@ export class UploadReceiver {
       parser.on('close', () => {
         Promise.all(writes).then(() => (failure ? reject(failure) : resolve()));
       });
-      req.on('aborted', () => fail(new HttpError(400, 'Upload interrupted')));
+      req.on('close', () => {
+        if (req.complete) return;
+        fail(new HttpError(400, 'Upload interrupted'));
+        // The body will never end: stop the parser so the open file part ends and is deleted.
+        parser.destroy(new Error('upload interrupted'));
+      });
       req.pipe(parser);
     });
   }
