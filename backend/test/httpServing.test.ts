@@ -1,8 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { get } from 'node:http';
+import { createServer, get } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { startTestServer, type TestServer } from '../src/testing';
-import { smsRequestUrl, verificationSms } from '../src/messaging/smsGateway';
+import { sendSms, smsRequestUrl, verificationSms } from '../src/messaging/smsGateway';
 
 let server: TestServer;
 
@@ -75,6 +76,27 @@ describe('messaging', () => {
       'https://sms.example/api/httpSmsProvider.aspx?username=acct%261&password=p%40ss%20word' +
         '&mobile=%2B44%207700%20900123&message=Quorvel%20App%3A%204821%20&sender=QuorvelApp&unicode=e',
     );
+  });
+
+  test.each([
+    [200, true],
+    [401, false],
+    [404, false],
+    [503, false],
+  ])('a gateway answering %i counts as sent: %s', async (status, sent) => {
+    const gateway = createServer((_req, res) => res.writeHead(status).end('answer'));
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const { port } = gateway.address() as AddressInfo;
+    const account = { baseUrl: `http://127.0.0.1:${port}/`, username: 'u', password: 'p' };
+    try {
+      const outcome = await sendSms(account, '+4470000000', 'hello').then(
+        () => true,
+        () => false,
+      );
+      expect(outcome).toBe(sent);
+    } finally {
+      await new Promise((resolve) => gateway.close(resolve));
+    }
   });
 
   test('the outbox exists only while messaging is local', async () => {

@@ -28,7 +28,7 @@ export function smsRequestUrl(account: SmsGatewayAccount, mobile: string, messag
   return `${base}httpSmsProvider.aspx?${query}`;
 }
 
-/** Sends one SMS; throws when the gateway does not answer. The URL holds the password: never log it. */
+/** Sends one SMS; throws unless the gateway accepts it. The URL holds the password: never log it. */
 export async function sendSms(
   account: SmsGatewayAccount,
   mobile: string,
@@ -39,5 +39,6 @@ export async function sendSms(
   });
   // The gateway's answer carries nothing we use; draining it frees the socket.
   await response.arrayBuffer();
-  if (response.status >= 500) throw new Error(`SMS gateway answered ${response.status}`);
+  // A refused login or a wrong path is a failure too, not a sent message.
+  if (!response.ok) throw new Error(`SMS gateway answered ${response.status}`);
 }
