@@ -24,13 +24,7 @@ export async function verifyResetCode(userId: string, code: string): Promise<voi
     token = false;
   }
   if (!token) return showAlert('Error', 'Invalid code');
-  const params: ResetPasswordParams = { userId, token };
-  open('resetPassword', params);
-}
-
-export interface ResetPasswordParams {
-  userId: string;
-  token?: string;
+  open('resetPassword', { userId, token });
 }
 
 /** Sets the new password; "OK" on the success alert leads to the login. */

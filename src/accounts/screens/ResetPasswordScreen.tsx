@@ -1,6 +1,7 @@
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { Button, Spinner } from '../../ui';
-import { resetPassword, type ResetPasswordParams } from '../actions/recovery';
+import type { SceneProps } from '../../app/scenes/sceneParams';
+import { resetPassword } from '../actions/recovery';
 import { PasswordField } from '../fields/PasswordField';
 import { focusChain } from '../form/focusChain';
 import { Form } from '../form/FormContext';
@@ -12,7 +13,7 @@ import { FormScroll } from './FormScroll';
 import { formStyles } from './formStyles';
 
 /** Sets a new password with the one-time token that the right code gave. */
-export function ResetPasswordScreen({ userId, token = '' }: ResetPasswordParams) {
+export function ResetPasswordScreen({ userId, token }: SceneProps<'resetPassword'>) {
   const loading = useAppSelector((state) => state.loading);
   const dispatch = useAppDispatch();
   const form = useForm({

@@ -39,7 +39,8 @@ export type AuthSceneParamList = {
   register: undefined;
   forgotPassword: undefined;
   verify: Extract<RecoveryResult, { status: 'success' }>;
-  resetPassword: { userId: string };
+  /** `token`: the one-time token the server gave for the right recovery code. */
+  resetPassword: { userId: string; token: string };
 };
 
 export type PageSceneParamList = {
