@@ -1,10 +1,8 @@
-import { loginWithPassword, readOutbox, registerUser } from './helpers/accounts';
+import { lastMailedCode, loginWithPassword, readOutbox, registerUser } from './helpers/accounts';
 import { DdpClient, passwordDigest } from './helpers/ddpClient';
 import { testServerFixture } from './helpers/fixture';
 
 const f = testServerFixture();
-
-beforeEach(async () => {});
 
 describe('registration', () => {
   test('the code from the local gateway creates the account and the user can log in', async () => {
@@ -160,6 +158,46 @@ describe('login', () => {
     await f.client.call('logout');
     expect(f.client.document('users', account.id)).toBeUndefined();
     expect((await f.client.failure('login', { resume: token })).error).toBe(403);
+  });
+
+  test.each([
+    ['a logout on another connection with the same token', 'logout'],
+    ['a new password set through recovery', 'new password'],
+  ])('%s logs out every live connection of that login', async (_label, ending) => {
+    const account = await registerUser(f.client, f.server.url);
+    const { token } = await loginWithPassword(
+      f.client,
+      { username: account.username },
+      account.password,
+    );
+    const other = await DdpClient.connect(f.server.url);
+    try {
+      await other.call('login', { resume: token });
+      expect(other.document('users', account.id)).toBeDefined();
+      if (ending === 'logout') {
+        await f.client.call('logout');
+      } else {
+        const email = `${account.username}@example.com`;
+        await f.client.call('updateAccount', {
+          id: account.id,
+          username: account.username,
+          firstName: 'Test',
+          lastName: 'Person',
+          mobileNumber: account.mobile,
+          email,
+        });
+        await f.client.call('lostPassword', email);
+        const code = await lastMailedCode(f.server.url, email);
+        const reset = await f.client.call('verifyResetCode', account.id, code);
+        await f.client.call('setNewPassword', account.id, passwordDigest('another-1'), reset);
+      }
+      await other.waitFor((m) => m.msg === 'removed' && m.id === account.id);
+      expect(other.document('users', account.id)).toBeUndefined();
+      const refused = await other.failure('signS3Upload', { name: 'a.jpg', type: 'image/jpg' });
+      expect(refused.error).toBe('not-authorized');
+    } finally {
+      await other.close();
+    }
   });
 
   test('repeated failed logins are throttled', async () => {

@@ -11,8 +11,6 @@ beforeAll(async () => {
   await loginWithPassword(f.client, { username: account.username }, account.password);
 });
 
-afterAll(async () => {});
-
 const digest = passwordDigest('secret-1');
 const newUser = {
   firstName: 'A',

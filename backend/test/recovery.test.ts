@@ -1,4 +1,9 @@
-import { loginWithPassword, readOutbox, registerUser, type NewAccount } from './helpers/accounts';
+import {
+  lastMailedCode,
+  loginWithPassword,
+  registerUser,
+  type NewAccount,
+} from './helpers/accounts';
 import { DdpClient, passwordDigest } from './helpers/ddpClient';
 import { testServerFixture } from './helpers/fixture';
 
@@ -23,11 +28,8 @@ beforeEach(async () => {
   await f.client.call('logout');
 });
 
-async function mailedCode(to: string): Promise<string> {
-  const mails = (await readOutbox(f.server.url)).emails.filter((mail) => mail.to === to);
-  const code = /code is (\d{6})/.exec(mails[mails.length - 1]?.text ?? '')?.[1];
-  if (!code) throw new Error(`no code mailed to ${to}`);
-  return code;
+function mailedCode(to: string): Promise<string> {
+  return lastMailedCode(f.server.url, to);
 }
 
 test('recovery end to end: mailed code, reset token, new password, old sessions ended', async () => {

@@ -1,21 +1,41 @@
 import type { LoginResult } from '@quorvel/contract';
 import { checkRecord, checkString } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
-import type { DdpRegistry } from '../ddp/registry';
+import type { DdpRegistry, MethodContext } from '../ddp/registry';
 import type { Store } from '../store/types';
-import type { LoginTokens } from './loginTokens';
+import { tokenHash, type LoginTokens } from './loginTokens';
 import { readPassword, verifyPassword } from './passwords';
 import { Throttle } from './throttle';
 import { findByEmail, findByUsername, usersCollection } from './users';
 
 const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
 
+interface LiveLogin {
+  token: string;
+  hash: string;
+  logOut(): void;
+}
+
 /** The standard accounts protocol: `login` with a password digest or a resume token, `logout`. */
 export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginTokens): void {
-  const tokenOfConnection = new Map<string, string>();
+  const loginOfConnection = new Map<string, LiveLogin>();
   const failuresPerAccount = new Throttle(10, 5 * 60 * 1000);
   const failuresPerAddress = new Throttle(100, 5 * 60 * 1000);
-  ddp.onConnectionClose((connectionId) => tokenOfConnection.delete(connectionId));
+  ddp.onConnectionClose((connectionId) => loginOfConnection.delete(connectionId));
+  // A token that ends logs out every connection still using it, not only the caller's.
+  tokens.onEnded((hash) => {
+    for (const [connectionId, login] of loginOfConnection) {
+      if (login.hash !== hash) continue;
+      loginOfConnection.delete(connectionId);
+      login.logOut();
+    }
+  });
+  const remember = (ctx: MethodContext, token: string) =>
+    loginOfConnection.set(ctx.connectionId, {
+      token,
+      hash: tokenHash(token),
+      logOut: () => ctx.setUserId(null),
+    });
 
   ddp.method('login', async (ctx, raw): Promise<LoginResult> => {
     const request = checkRecord(raw, 'login request');
@@ -25,7 +45,7 @@ export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginToken
       if (!live || !usersCollection(store).findOne(live.userId))
         throw new MethodError(403, LOGGED_OUT);
       ctx.setUserId(live.userId);
-      tokenOfConnection.set(ctx.connectionId, token);
+      remember(ctx, token);
       return { id: live.userId, token, tokenExpires: live.expires };
     }
     const who = checkRecord(request.user, 'user');
@@ -50,14 +70,14 @@ export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginToken
     failuresPerAccount.reset(accountKey);
     const { token, expires } = tokens.create(user._id);
     ctx.setUserId(user._id);
-    tokenOfConnection.set(ctx.connectionId, token);
+    remember(ctx, token);
     return { id: user._id, token, tokenExpires: expires };
   });
 
   ddp.method('logout', (ctx) => {
-    const token = tokenOfConnection.get(ctx.connectionId);
-    if (token) tokens.remove(token);
-    tokenOfConnection.delete(ctx.connectionId);
+    const login = loginOfConnection.get(ctx.connectionId);
+    loginOfConnection.delete(ctx.connectionId);
+    if (login) tokens.remove(login.token);
     ctx.setUserId(null);
   });
 }

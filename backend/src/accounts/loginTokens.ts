@@ -3,6 +3,7 @@ import type { Store } from '../store/types';
 import { randomToken } from './secrets';
 
 const TOKEN_LIFETIME_MS = 90 * 24 * 60 * 60 * 1000;
+const LOGIN_TOKENS = 'loginTokens';
 
 interface TokenDoc {
   /** The token's hash: a stolen database holds no usable token. */
@@ -11,7 +12,7 @@ interface TokenDoc {
   expiresAt: number;
 }
 
-function tokenHash(token: string): string {
+export function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('base64url');
 }
 
@@ -21,7 +22,14 @@ export class LoginTokens {
   }
 
   private get collection() {
-    return this.store.collection<TokenDoc>('loginTokens');
+    return this.store.collection<TokenDoc>(LOGIN_TOKENS);
+  }
+
+  /** Calls back with the hash of every token that ends: a logout, an expiry, a new password. */
+  onEnded(listener: (hash: string) => void): void {
+    this.store.onChange((change) => {
+      if (change.collection === LOGIN_TOKENS && change.after === null) listener(change.id);
+    });
   }
 
   create(userId: string): { token: string; expires: Date } {

@@ -18,6 +18,14 @@ export async function lastSmsCode(url: string, mobile: string): Promise<string> 
   return match[1];
 }
 
+/** The code of the last recovery mail sent to that address, read from the outbox. */
+export async function lastMailedCode(url: string, to: string): Promise<string> {
+  const mails = (await readOutbox(url)).emails.filter((mail) => mail.to === to);
+  const code = /code is (\d{6})/.exec(mails[mails.length - 1]?.text ?? '')?.[1];
+  if (!code) throw new Error(`no code mailed to ${to}`);
+  return code;
+}
+
 let counter = 0;
 
 export interface NewAccount {
