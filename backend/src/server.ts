@@ -10,7 +10,7 @@ import { DDP_PATH, DdpServer } from './ddp/server';
 import type { HeartbeatOptions } from './ddp/session';
 import { registerAccountRoutes, registerDevRoutes } from './http/coreRoutes';
 import { createHttpServer } from './http/httpServer';
-import { HttpRouter } from './http/router';
+import { HttpRouter, requestUrl } from './http/router';
 import { UploadReceiver } from './http/uploads';
 import { startLocalS3, type LocalS3 } from './media/localS3';
 import { S3Storage } from './media/s3Storage';
@@ -84,8 +84,8 @@ export async function startBackend(
     webDir: settings.webDir,
     ready,
     upgrade: (req, socket, head) => {
-      const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
-      if (pathname === DDP_PATH && ddpServer) ddpServer.handleUpgrade(req, socket, head);
+      if (requestUrl(req)?.pathname === DDP_PATH && ddpServer)
+        ddpServer.handleUpgrade(req, socket, head);
       else socket.destroy();
     },
   });

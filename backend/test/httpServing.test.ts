@@ -1,6 +1,6 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer, get } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { connect, type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { startTestServer, type TestServer } from '../src/testing';
 import { sendSms, smsRequestUrl, verificationSms } from '../src/messaging/smsGateway';
@@ -62,6 +62,40 @@ describe('the web app', () => {
   ])('%s %s answers %i', async (method, pathname, status) => {
     const response = await fetch(`${server.url}${pathname}`, { method });
     expect(response.status).toBe(status);
+  });
+});
+
+describe('a request target that is not a URL', () => {
+  /** What the server wrote back, and whether it closed the socket before a second passed. */
+  function rawExchange(head: string): Promise<{ text: string; closedByServer: boolean }> {
+    return new Promise((resolve) => {
+      const socket = connect(server.port, '127.0.0.1');
+      let text = '';
+      let timedOut = false;
+      socket.on('data', (chunk) => (text += chunk.toString()));
+      socket.on('close', () => resolve({ text, closedByServer: !timedOut }));
+      socket.write(head);
+      setTimeout(() => {
+        timedOut = true;
+        socket.destroy();
+      }, 1000).unref();
+    });
+  }
+
+  test.each([['http://['], ['http://%zz/']])('%s is a 400 over HTTP', async (target) => {
+    const { text } = await rawExchange(
+      `GET ${target} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+    );
+    expect(text).toMatch(/^HTTP\/1\.1 400 /);
+  });
+
+  test('is closed at once on a WebSocket upgrade, and the server still serves', async () => {
+    const answer = await rawExchange(
+      'GET http://[ HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+        'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+    );
+    expect(answer).toEqual({ text: '', closedByServer: true });
+    expect((await fetch(`${server.url}/`)).status).toBe(200);
   });
 });
 

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { HttpError, sendJson, type HttpRouter } from './router';
+import { HttpError, requestUrl, sendJson, type HttpRouter } from './router';
 import { serveWebApp } from './staticFiles';
 
 export interface HttpServerParts {
@@ -43,7 +43,8 @@ async function handle(
   res: ServerResponse,
 ): Promise<void> {
   await parts.ready;
-  const url = new URL(req.url ?? '/', 'http://localhost');
+  const url = requestUrl(req);
+  if (!url) throw new HttpError(400, 'Bad request target');
   if (!isApiPath(url.pathname)) {
     await serveWebApp(parts.webDir, req, res, url.pathname);
     return;
@@ -67,10 +68,8 @@ export function createHttpServer(parts: HttpServerParts): Server {
     handle(parts, req, res).catch((err) => answerError(res, err));
   });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    parts.ready.then(
-      () => parts.upgrade(req, socket, head),
-      () => socket.destroy(),
-    );
+    // Nothing thrown here may escape as an unhandled rejection, which would end the process.
+    parts.ready.then(() => parts.upgrade(req, socket, head)).catch(() => socket.destroy());
   });
   return server;
 }
