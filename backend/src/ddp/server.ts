@@ -29,10 +29,6 @@ export class DdpServer {
     });
   }
 
-  get connectionCount(): number {
-    return this.sessions.size;
-  }
-
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const session = new Session(ws, req.socket.remoteAddress ?? '', {

@@ -42,10 +42,6 @@ function parseMessage(text: string): Message | null {
   return null;
 }
 
-function isStringList(value: unknown): value is unknown[] {
-  return Array.isArray(value);
-}
-
 /** One DDP connection: handshake, heartbeats, subscriptions and method calls, one message at a time. */
 export class Session implements SubscriptionHost {
   readonly connectionId = randomId();
@@ -186,7 +182,7 @@ export class Session implements SubscriptionHost {
   private async connect(message: Message): Promise<void> {
     const { version, support } = message;
     if (typeof version !== 'string' || !SUPPORTED_VERSIONS.includes(version)) {
-      const offered = isStringList(support) ? support : [];
+      const offered: unknown[] = Array.isArray(support) ? support : [];
       const fallback = SUPPORTED_VERSIONS.find((v) => offered.includes(v)) ?? SUPPORTED_VERSIONS[0];
       this.send({ msg: 'failed', version: fallback });
       setTimeout(() => this.socket.close(), 10).unref();
