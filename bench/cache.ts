@@ -1,6 +1,6 @@
 // How fast the client's document cache answers the two feed queries, beside a plain array
 // filter and sort of the same data and beside the React Native DDP library's cache.
-// Usage: node --expose-gc --import tsx bench/cache.ts [post counts...]   (default: 1000 10000)
+// Usage: npx tsx bench/cache.ts [post counts...]   (default: 1000 10000)
 import { performance } from 'node:perf_hooks';
 import MemoryDb from '@meteorrn/minimongo';
 import type { PostDoc } from '@quorvel/contract';
@@ -42,17 +42,17 @@ function makeData(count: number) {
   return { me, followed, blocked, posts };
 }
 
-interface Query {
+interface QuerySpec {
   selector: Selector<Post>;
   options: FindOptions<Post>;
 }
 
 function queries({ me, followed, blocked }: ReturnType<typeof makeData>) {
-  const top: Query = {
+  const top: QuerySpec = {
     selector: { $and: [{ likes: { $gt: 0 } }, { userId: { $nin: blocked } }] },
     options: { sort: { likes: -1, createdAt: -1 }, limit: TOP_LIMIT },
   };
-  const home: Query = {
+  const home: QuerySpec = {
     selector: { $and: [{ userId: { $in: [me, ...followed] } }, { userId: { $nin: blocked } }] },
     options: { sort: { createdAt: -1 } },
   };
@@ -80,7 +80,7 @@ function plainQueries({ me, followed, blocked }: ReturnType<typeof makeData>) {
 }
 
 interface Cache {
-  run(query: 'top' | 'home'): unknown[];
+  run(query: Query): unknown[];
   /** Applies one `changed` message: a post gets one more like. */
   change(index: number): void;
 }
@@ -136,20 +136,41 @@ function median(times: number[]): number {
   return sorted[sorted.length >> 1];
 }
 
-// With --expose-gc, a collection before each run keeps one cache's garbage out of another's time.
-const collectGarbage = (globalThis as { gc?: () => void }).gc ?? (() => {});
 const WARM_UP = 10;
+const FIRST_QUERY_RUNS = 11;
 
-function measure(cache: Cache, query: 'top' | 'home', afterChange: boolean): number {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS + WARM_UP; i++) {
-    collectGarbage();
-    const start = performance.now();
-    if (afterChange) cache.change(i);
-    cache.run(query);
-    if (i >= WARM_UP) times.push(performance.now() - start);
+type Query = 'top' | 'home';
+type Case = { label: string; query: Query; kind: 'first' | 'again' | 'changed' };
+
+const CASES: Case[] = [
+  { label: 'Top 10, first', query: 'top', kind: 'first' },
+  { label: 'Top 10', query: 'top', kind: 'again' },
+  { label: 'Top 10, changed', query: 'top', kind: 'changed' },
+  { label: 'Home, first', query: 'home', kind: 'first' },
+  { label: 'Home', query: 'home', kind: 'again' },
+  { label: 'Home, changed', query: 'home', kind: 'changed' },
+];
+
+function timed(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+/** A query on a fresh cache; the same query again; one `changed` message and the query again. */
+function measure(makeCache: () => Cache, { query, kind }: Case): number {
+  if (kind === 'first') {
+    const caches = Array.from({ length: FIRST_QUERY_RUNS }, makeCache);
+    return median(caches.map((cache) => timed(() => cache.run(query))));
   }
-  return median(times);
+  const cache = makeCache();
+  const times = Array.from({ length: RUNS + WARM_UP }, (_, i) =>
+    timed(() => {
+      if (kind === 'changed') cache.change(i);
+      cache.run(query);
+    }),
+  );
+  return median(times.slice(WARM_UP));
 }
 
 function checkSameAnswers(caches: Record<string, Cache>): void {
@@ -159,8 +180,9 @@ function checkSameAnswers(caches: Record<string, Cache>): void {
       (cache.run(query) as Post[]).map((post) => post._id).join(),
     ]);
     const differing = answers.filter(([, ids]) => ids !== answers[0][1]).map(([name]) => name);
-    if (differing.length > 0)
+    if (differing.length > 0) {
       throw new Error(`${query}: ${differing.join(', ')} answer differently`);
+    }
   }
 }
 
@@ -168,24 +190,19 @@ const ms = (value: number) => value.toFixed(2).padStart(8);
 const ratio = (value: number) => `${value.toFixed(2)}x`.padStart(9);
 
 console.log(
-  `${USERS} users, ${FOLLOWS} follows, ${BLOCKS} blocks; median of ${RUNS} runs, in ms\n`,
+  `${USERS} users, ${FOLLOWS} follows, ${BLOCKS} blocks; median of ${RUNS} runs ` +
+    `(${FIRST_QUERY_RUNS} fresh caches for a first query), in ms\n`,
 );
 console.log('posts   query             ours    plain  minimongo  ours/plain  minimongo/ours');
 for (const count of COUNTS.length > 0 ? COUNTS : [1000, 10000]) {
   const data = makeData(count);
-  const caches = { ours: ourCache(data), plain: plainCache(data), minimongo: minimongoCache(data) };
-  checkSameAnswers(caches);
-  const cases = [
-    ['Top 10', 'top', false],
-    ['Home', 'home', false],
-    ['Top 10 + changed', 'top', true],
-    ['Home + changed', 'home', true],
-  ] as const;
+  const makers = [ourCache, plainCache, minimongoCache].map((make) => () => make(data));
+  checkSameAnswers({ ours: makers[0](), plain: makers[1](), minimongo: makers[2]() });
   // One cache at a time through every case, so that each runs on an engine warmed by itself.
-  const [ourTimes, plainTimes, minimongoTimes] = [caches.ours, caches.plain, caches.minimongo].map(
-    (cache) => cases.map(([, query, afterChange]) => measure(cache, query, afterChange)),
+  const [ourTimes, plainTimes, minimongoTimes] = makers.map((make) =>
+    CASES.map((oneCase) => measure(make, oneCase)),
   );
-  cases.forEach(([label], i) => {
+  CASES.forEach(({ label }, i) => {
     const [ours, plain, minimongo] = [ourTimes[i], plainTimes[i], minimongoTimes[i]];
     console.log(
       `${String(count).padEnd(7)} ${label.padEnd(16)} ${ms(ours)} ${ms(plain)} ${ms(minimongo)}` +

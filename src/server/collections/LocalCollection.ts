@@ -1,6 +1,9 @@
 import { Dependency } from '../reactive/Computation';
-import { findFirst, runQuery } from './query';
-import type { Doc, FindOptions, Selector } from './types';
+import { checkLimit, findFirst, runQuery, takeMatching } from './query';
+import { compileSelector } from './selector';
+import { compileSort } from './sort';
+import { SortedIndex } from './SortedIndex';
+import type { Doc, FindOptions, Selector, SortSpec } from './types';
 import { valuesEqual } from './values';
 
 type Fields = Record<string, unknown>;
@@ -13,25 +16,37 @@ export class LocalCollection<D extends Doc = Doc> {
   private readonly docs = new Map<string, D>();
   private readonly dependency = new Dependency();
   private stale: Set<string> | null = null;
+  /** Each document's place in the cache order, which ties of a sort keep. */
+  private readonly places = new Map<string, number>();
+  private nextPlace = 0;
+  private all: D[] | null = null;
+  /** Sort orders queried once; null until queried again, then kept up to date. */
+  private readonly indexes = new Map<string, SortedIndex<D> | null>();
 
   constructor(
     readonly name: string,
     private readonly onChange: (collection: LocalCollection<D>) => void,
   ) {}
 
-  find(selector: Selector<D> = {}, options?: FindOptions<D>): D[] {
+  find(selector: Selector<D> = {}, options: FindOptions<D> = {}): D[] {
     this.dependency.depend();
-    return runQuery(this.docs.values(), selector, options);
+    const { sort, limit } = options;
+    checkLimit(limit);
+    const byId = this.byId(selector);
+    if (byId) return runQuery(byId, selector, options);
+    const index = sort && this.indexFor(sort);
+    if (!index) return runQuery(this.inCacheOrder(), selector, options);
+    return takeMatching(
+      index.docs(() => this.inCacheOrder()),
+      compileSelector(selector),
+      limit,
+    );
   }
 
   findOne(selector: Selector<D> = {}, options?: FindOptions<D>): D | undefined {
+    if (options?.sort) return this.find(selector, { ...options, limit: 1 })[0];
     this.dependency.depend();
-    if (options?.sort) return runQuery(this.docs.values(), selector, { ...options, limit: 1 })[0];
-    return findFirst(this.docs.values(), selector);
-  }
-
-  get size(): number {
-    return this.docs.size;
+    return findFirst(this.byId(selector) ?? this.inCacheOrder(), selector);
   }
 
   /** A document arrived; one that is already cached takes the new fields whole. */
@@ -40,32 +55,42 @@ export class LocalCollection<D extends Doc = Doc> {
     const previous = this.docs.get(id);
     const doc = { ...fields, _id: id } as unknown as D;
     if (previous && valuesEqual(stripId(previous), stripId(doc))) return;
+    if (!previous) this.places.set(id, this.nextPlace++);
     this.docs.set(id, doc);
-    this.onChange(this);
+    this.moved(previous, doc);
   }
 
   changed(id: string, fields: Fields = {}, cleared: string[] = []): void {
     const previous = this.docs.get(id) as Fields | undefined;
     if (!previous) return;
-    const next: Fields = { ...previous };
+    const changes: Fields = {};
+    const gone = new Set(cleared);
     let differs = false;
     for (const [key, value] of Object.entries(fields)) {
       if (key === '_id') continue;
-      if (value === undefined) differs = deleteField(next, key) || differs;
-      else if (!valuesEqual(next[key], value)) {
-        next[key] = value;
+      if (value === undefined) gone.add(key);
+      else if (!valuesEqual(previous[key], value)) {
+        changes[key] = value;
         differs = true;
       }
     }
-    for (const key of cleared) if (key !== '_id') differs = deleteField(next, key) || differs;
+    gone.delete('_id');
+    for (const key of gone) differs ||= key in previous;
     if (!differs) return;
+    // One spread keeps the document's shape, so that queries over it stay fast.
+    const next: Fields = { ...previous, ...changes };
+    for (const key of gone) delete next[key];
     this.docs.set(id, next as D);
-    this.onChange(this);
+    this.moved(previous as D, next as D);
   }
 
   removed(id: string): void {
     this.stale?.delete(id);
-    if (this.docs.delete(id)) this.onChange(this);
+    const previous = this.docs.get(id);
+    if (!previous) return;
+    this.moved(previous, undefined);
+    this.docs.delete(id);
+    this.places.delete(id);
   }
 
   /** After a reconnect: every document is stale until the server sends it again. */
@@ -77,8 +102,41 @@ export class LocalCollection<D extends Doc = Doc> {
   removeStale(): void {
     const stale = this.stale;
     this.stale = null;
-    if (!stale || stale.size === 0) return;
-    for (const id of stale) this.docs.delete(id);
+    for (const id of stale ?? []) this.removed(id);
+  }
+
+  /** All documents as one list: queries loop over lists only, which keeps their loops fast. */
+  private inCacheOrder(): readonly D[] {
+    this.all ??= Array.from(this.docs.values());
+    return this.all;
+  }
+
+  /** A selector naming one `_id` needs to look at that one document only. */
+  private byId(selector: Selector<D>): D[] | undefined {
+    const id: unknown = selector._id;
+    if (typeof id !== 'string') return undefined;
+    const doc = this.docs.get(id);
+    return doc ? [doc] : [];
+  }
+
+  /** A sort order is kept from its second query on: feeds rerun the same query on every change. */
+  private indexFor(sort: SortSpec<D>): SortedIndex<D> | undefined {
+    const key = JSON.stringify(Object.entries(sort));
+    if (key === '[]') return undefined;
+    const index = this.indexes.get(key);
+    if (index) return index;
+    if (index === undefined) {
+      this.indexes.set(key, null);
+      return undefined;
+    }
+    const created = new SortedIndex(compileSort(sort), (doc: D) => this.places.get(doc._id)!);
+    this.indexes.set(key, created);
+    return created;
+  }
+
+  private moved(previous: D | undefined, next: D | undefined): void {
+    this.all = null;
+    for (const index of this.indexes.values()) index?.update(previous, next);
     this.onChange(this);
   }
 
@@ -91,10 +149,4 @@ export class LocalCollection<D extends Doc = Doc> {
 function stripId(doc: Doc): Fields {
   const { _id, ...fields } = doc as Fields;
   return fields;
-}
-
-function deleteField(fields: Fields, key: string): boolean {
-  if (!(key in fields)) return false;
-  delete fields[key];
-  return true;
 }

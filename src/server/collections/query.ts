@@ -1,29 +1,37 @@
-import { compileSelector } from './selector';
+import { compileSelector, type Matcher } from './selector';
 import { compileSort, sortLimited } from './sort';
 import type { Doc, FindOptions, Selector } from './types';
 
-/** The documents that match, in the requested order, at most `limit` of them. */
-export function runQuery<D extends Doc>(
-  docs: Iterable<D>,
-  selector: Selector<D>,
-  options: FindOptions<D> = {},
-): D[] {
-  const matches = compileSelector(selector);
-  const found: D[] = [];
-  for (const doc of docs) if (matches(doc)) found.push(doc);
-  const { sort, limit } = options;
+export function checkLimit(limit: number | undefined): void {
   if (limit !== undefined && limit < 0) throw new Error('limit is not negative');
-  if (sort && Object.keys(sort).length > 0) {
-    const compare = compileSort(sort);
-    return limit === undefined ? found.sort(compare) : sortLimited(found, compare, limit);
+}
+
+/** The documents that match, in the order given, at most `limit` of them. */
+export function takeMatching<D>(docs: readonly D[], matches: Matcher<D>, limit?: number): D[] {
+  const found: D[] = [];
+  if (limit === 0) return found;
+  for (let i = 0; i < docs.length; i++) {
+    if (matches(docs[i]) && found.push(docs[i]) === limit) break;
   }
-  if (limit !== undefined && found.length > limit) found.length = limit;
   return found;
 }
 
-/** The first document that matches, in the collection's own order. */
-export function findFirst<D extends Doc>(docs: Iterable<D>, selector: Selector<D>): D | undefined {
+/** The documents that match, in the requested order, at most `limit` of them. */
+export function runQuery<D extends Doc>(
+  docs: readonly D[],
+  selector: Selector<D>,
+  options: FindOptions<D> = {},
+): D[] {
+  const { sort, limit } = options;
+  checkLimit(limit);
   const matches = compileSelector(selector);
-  for (const doc of docs) if (matches(doc)) return doc;
-  return undefined;
+  if (!sort || Object.keys(sort).length === 0) return takeMatching(docs, matches, limit);
+  const found = takeMatching(docs, matches);
+  const compare = compileSort(sort);
+  return limit === undefined ? found.sort(compare) : sortLimited(found, compare, limit);
+}
+
+/** The first document that matches, in the collection's own order. */
+export function findFirst<D extends Doc>(docs: readonly D[], selector: Selector<D>): D | undefined {
+  return takeMatching(docs, compileSelector(selector), 1)[0];
 }
