@@ -21,13 +21,13 @@ const loadingReducer = createReducer(false, (builder) => {
 
 const userReducer = createReducer<StoredUser>(emptyUser(), (builder) => {
   builder
-    .addCase(actions.register, (_state, { payload }) => payload)
-    .addCase(actions.logIn, (_state, { payload }) => payload)
-    .addCase(actions.updateAccountSuccess, (_state, { payload }) => payload)
-    .addCase(actions.updateAvatarSuccess, (state, { payload }) => {
+    .addCase(actions.register, (_state, { data }) => data)
+    .addCase(actions.logIn, (_state, { data }) => data)
+    .addCase(actions.updateAccountSuccess, (_state, { data }) => data)
+    .addCase(actions.updateAvatarSuccess, (state, { avatarUrl }) => {
       // Nobody logged in: there is no profile to give the photo to.
       if (state._id === null) return;
-      state.profile.avatar = payload;
+      state.profile.avatar = avatarUrl;
     })
     .addCase(actions.logOut, () => emptyUser());
 });

@@ -41,6 +41,26 @@ describe('Store action types', () => {
   });
 });
 
+describe('Store action records', () => {
+  const avatarUrl = 'https://media.example/new.jpg';
+  test.each([
+    ['REGISTER', actions.register(ada), { type: 'REGISTER', data: ada }],
+    ['LOG_IN', actions.logIn(ada), { type: 'LOG_IN', data: ada }],
+    [
+      'UPDATE_ACCOUNT_SUCCESS',
+      actions.updateAccountSuccess(ada),
+      { type: 'UPDATE_ACCOUNT_SUCCESS', data: ada },
+    ],
+    [
+      'UPDATE_AVATAR_SUCCESS',
+      actions.updateAvatarSuccess(avatarUrl),
+      { type: 'UPDATE_AVATAR_SUCCESS', avatarUrl },
+    ],
+  ])('%s carries its one extra field by name', (_name, action, record) => {
+    expect(action).toStrictEqual(record);
+  });
+});
+
 describe('Store reducers', () => {
   test('a fresh Store holds the empty user, logged out, not loading, no forms', () => {
     expect(createAppStore().getState()).toEqual(EMPTY_STATE);
