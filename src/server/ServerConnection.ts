@@ -78,7 +78,6 @@ export class ServerConnection {
         ready: (id) => this.subscriptions.markReady(id),
         nosub: (id, error) => this.subscriptions.markEnded(id, error),
         settled: () => this.collections.removeAllStale(),
-        batch: (apply) => this.collections.batch(apply),
         protocolError: options.onProtocolError ?? ((problem) => console.warn(problem)),
       },
       timings,

@@ -16,11 +16,11 @@ const connection = openServerConnection({
 
 afterAll(() => connection.close());
 
-// Frames arrive as microtasks; let them land inside act.
+// Frames arrive as microtasks and readers hear of them on the next timer; let both land in act.
 const frames = (...messages: Parameters<FakeDdpServer['send']>[0][]) =>
   act(async () => {
     for (const message of messages) server.send(message);
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await new Promise((resolve) => setTimeout(resolve, 5));
   });
 
 beforeAll(() => waitFor(() => expect(server.isConnected).toBe(true)));
@@ -46,6 +46,29 @@ test('a data function reruns when a collection it read changes, and only then', 
     { msg: 'added', collection: 'likes', id: 'l2', fields: { postId: 'p1', userId: 'u2' } },
   );
   expect(screen.getByText('2 likes')).toBeTruthy();
+});
+
+test('a burst of frames reruns a data function once', async () => {
+  const runs = jest.fn();
+  function Count() {
+    const count = useTracker(() => {
+      runs();
+      return connection.find('events').length;
+    }, []);
+    return <Text>{`${count} events`}</Text>;
+  }
+  await render(<Count />);
+  runs.mockClear();
+  await frames(
+    ...Array.from({ length: 50 }, (_, i) => ({
+      msg: 'added' as const,
+      collection: 'events',
+      id: `e${i}`,
+      fields: { userId: 'u1' },
+    })),
+  );
+  expect(screen.getByText('50 events')).toBeTruthy();
+  expect(runs).toHaveBeenCalledTimes(1);
 });
 
 test('screens share a subscription by name, and it ends when the last one closes', async () => {

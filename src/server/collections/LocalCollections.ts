@@ -4,13 +4,18 @@ import { LocalCollection } from './LocalCollection';
 import type { Doc } from './types';
 
 /**
- * The client's cache of published documents, one collection per name. Readers are told of
- * changes once per batch (one server frame), not once per document.
+ * The client's cache of published documents, one collection per name. Readers hear of changes
+ * once per burst of server frames: a subscription's thousand documents rerun a screen once,
+ * not a thousand times.
  */
 export class LocalCollections {
   private readonly collections = new Map<string, LocalCollection>();
   private readonly pending = new Set<LocalCollection>();
-  private batchDepth = 0;
+  private flushScheduled = false;
+
+  constructor(
+    private readonly schedule: (flush: () => void) => void = (flush) => setTimeout(flush, 0),
+  ) {}
 
   get<N extends CollectionName>(name: N): LocalCollection<CollectionDocs[N]>;
   get(name: string): LocalCollection<Doc>;
@@ -23,33 +28,23 @@ export class LocalCollections {
     return collection;
   }
 
-  /** Runs `apply` and tells the readers of every changed collection once, at the end. */
-  batch(apply: () => void): void {
-    this.batchDepth++;
-    try {
-      apply();
-    } finally {
-      this.batchDepth--;
-      if (this.batchDepth === 0) this.flush();
-    }
-  }
-
   markAllStale(): void {
     for (const collection of this.collections.values()) collection.markStale();
   }
 
   removeAllStale(): void {
-    this.batch(() => {
-      for (const collection of this.collections.values()) collection.removeStale();
-    });
+    for (const collection of this.collections.values()) collection.removeStale();
   }
 
   private changed(collection: LocalCollection): void {
     this.pending.add(collection);
-    if (this.batchDepth === 0) this.flush();
+    if (this.flushScheduled) return;
+    this.flushScheduled = true;
+    this.schedule(() => this.flush());
   }
 
   private flush(): void {
+    this.flushScheduled = false;
     const changed = [...this.pending];
     this.pending.clear();
     for (const collection of changed) collection.notify();

@@ -41,8 +41,6 @@ export interface DdpEvents {
   nosub(subscriptionId: string, error: WireError | undefined): void;
   /** After a reconnect: the logins are done and every subscription is ready again. */
   settled(): void;
-  /** Wraps the handling of one frame so that readers hear of its changes once. */
-  batch(apply: () => void): void;
   protocolError(problem: string): void;
 }
 
@@ -233,7 +231,7 @@ export class DdpClient {
       return;
     }
     try {
-      this.events.batch(() => this.handle(parsed));
+      this.handle(parsed);
     } catch (error) {
       // One bad message must not take the connection down.
       this.events.protocolError(`Failed to handle ${parsed.msg}: ${String(error)}`);
