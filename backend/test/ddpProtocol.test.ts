@@ -34,6 +34,12 @@ function register(ddp: DdpRegistry, store: SqliteStore): void {
     throw new MethodError('no-way', 'This publication refuses');
   });
   ddp.method('login', (ctx, userId) => ctx.setUserId(userId as string));
+  ddp.method('slowLogin', async (ctx, userId) => {
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    ctx.setUserId(userId as string);
+    return userId;
+  });
+  ddp.method('whoami', (ctx) => ctx.userId);
   ddp.method('addNote', (ctx, fields) => {
     calls += 1;
     return notes.insert({ _id: ctx.newId('notes'), ...(fields as object) });
@@ -258,6 +264,15 @@ describe('methods re-sent after a reconnect', () => {
     expect(again.result).toBe(first.result);
     expect(calls - before).toBe(1);
     expect(harness.store.collection('notes').count({ colour: 'green' })).toBe(1);
+  });
+
+  test('a login re-sent while the first is still running logs in the new connection too', async () => {
+    const lost = await DdpClient.connect(harness.url);
+    lost.send({ msg: 'method', id: 'l1', method: 'slowLogin', params: ['u-7'], randomSeed: 's-7' });
+    await lost.close();
+    const again = await client.apply('slowLogin', ['u-7'], 's-7', 'l1');
+    expect(again.result).toBe('u-7');
+    expect(await client.call('whoami')).toBe('u-7');
   });
 
   test('ids derive from the seed: 17 letters and digits, different seeds differ', async () => {

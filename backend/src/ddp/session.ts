@@ -7,7 +7,13 @@ import { MethodError, toWireError } from './errors';
 import { MergeBox, type Fields } from './mergeBox';
 import type { MethodMemo, Outcome } from './methodMemo';
 import type { QueryCache } from './queryCache';
-import { notLoggedIn, type Cursor, type DdpRegistry, type MethodContext } from './registry';
+import {
+  notLoggedIn,
+  type Cursor,
+  type DdpRegistry,
+  type MethodContext,
+  type MethodHandler,
+} from './registry';
 import { Subscription, type SubscriptionHost } from './subscription';
 
 export const SUPPORTED_VERSIONS = ['1', 'pre2', 'pre1'];
@@ -273,26 +279,10 @@ export class Session implements SubscriptionHost {
       return;
     }
     const handler = this.deps.registry.methods.get(method);
-    let outcome: Outcome;
-    if (!handler) {
-      outcome = { ok: false, error: new MethodError(404, `Method '${method}' not found`) };
-    } else {
-      const seed = typeof randomSeed === 'string' && randomSeed ? randomSeed : null;
-      const memoKey = seed ? `${this.userId ?? '-'}\u0000${method}\u0000${seed}` : null;
-      const remembered = memoKey ? this.deps.memo.get(memoKey) : undefined;
-      if (remembered) {
-        outcome = await remembered;
-      } else {
-        let changedUser = false;
-        const running = this.run(handler, params, seed, () => (changedUser = true));
-        if (memoKey) this.deps.memo.set(memoKey, running);
-        outcome = await running;
-        // Login and logout act on this connection: a repeat must run again.
-        if (memoKey && (changedUser || (!outcome.ok && !(outcome.error instanceof MethodError)))) {
-          this.deps.memo.forget(memoKey);
-        }
-      }
-    }
+    const seed = typeof randomSeed === 'string' && randomSeed ? randomSeed : null;
+    const outcome: Outcome = handler
+      ? await this.runOnce(method, handler, params, seed)
+      : { ok: false, error: new MethodError(404, `Method '${method}' not found`) };
     await this.flush();
     if (outcome.ok) {
       this.send(
@@ -308,8 +298,33 @@ export class Session implements SubscriptionHost {
     this.send({ msg: 'updated', methods: [id] });
   }
 
+  /** Runs a call, or answers the outcome of the same call re-sent with the same randomSeed. */
+  private async runOnce(
+    method: string,
+    handler: MethodHandler,
+    params: unknown[],
+    seed: string | null,
+  ): Promise<Outcome> {
+    const memoKey = seed ? `${this.userId ?? '-'}\u0000${method}\u0000${seed}` : null;
+    const remembered = memoKey ? this.deps.memo.get(memoKey) : undefined;
+    if (memoKey && remembered) {
+      const outcome = await remembered;
+      // A first run that logged its own connection in or out is forgotten: this one runs too.
+      if (this.deps.memo.get(memoKey) === remembered) return outcome;
+    }
+    let changedUser = false;
+    const running = this.run(handler, params, seed, () => (changedUser = true));
+    if (memoKey) this.deps.memo.set(memoKey, running);
+    const outcome = await running;
+    // Login and logout act on this connection: a repeat must run again.
+    if (memoKey && (changedUser || (!outcome.ok && !(outcome.error instanceof MethodError)))) {
+      this.deps.memo.forget(memoKey);
+    }
+    return outcome;
+  }
+
   private async run(
-    handler: (ctx: MethodContext, ...args: unknown[]) => unknown,
+    handler: MethodHandler,
     params: unknown[],
     seed: string | null,
     onUserChange: () => void,
