@@ -1,13 +1,16 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
+import { getAppStore } from './src/app/store/appStore';
 import { hideStatusBar, holdLaunchScreen } from './src/platform';
 import { openServerConnection } from './src/server';
 
 hideStatusBar();
 holdLaunchScreen();
-// Once for the whole run, before the Store exists (AppRoot makes it when it first draws).
+// Once for the whole run, before the Store exists.
 openServerConnection();
+// The restore starts here; AppRoot draws nothing until it is done.
+getAppStore();
 
 AppRegistry.registerComponent('QuorvelStoryApp', () => AppRoot);
 // Expo's host starts the component registered as "main", and mounts it in the browser.
