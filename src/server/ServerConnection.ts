@@ -73,7 +73,6 @@ export class ServerConnection {
       options.WebSocket,
       {
         connected: (reconnect) => this.sessionStarted(reconnect),
-        disconnected: () => {},
         data: (message) => this.applyData(message),
         ready: (id) => this.subscriptions.markReady(id),
         nosub: (id, error) => this.subscriptions.markEnded(id, error),

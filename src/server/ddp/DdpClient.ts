@@ -35,7 +35,6 @@ export interface ApplyOptions {
 export interface DdpEvents {
   /** The server accepted the session; runs before anything waiting is sent. */
   connected(reconnect: boolean): void;
-  disconnected(): void;
   data(message: DataMessage): void;
   ready(subscriptionId: string): void;
   nosub(subscriptionId: string, error: WireError | undefined): void;
@@ -206,7 +205,6 @@ export class DdpClient {
       subscription.sent = false;
       subscription.confirmed = false;
     }
-    this.events.disconnected();
   }
 
   private detachSocket(): SocketLike | null {
