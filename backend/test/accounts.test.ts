@@ -1,4 +1,10 @@
-import { lastMailedCode, loginWithPassword, readOutbox, registerUser } from './helpers/accounts';
+import {
+  addEmail,
+  lastMailedCode,
+  loginWithPassword,
+  readOutbox,
+  registerUser,
+} from './helpers/accounts';
 import { DdpClient, passwordDigest } from './helpers/ddpClient';
 import { testServerFixture } from './helpers/fixture';
 
@@ -177,15 +183,7 @@ describe('login', () => {
       if (ending === 'logout') {
         await f.client.call('logout');
       } else {
-        const email = `${account.username}@example.com`;
-        await f.client.call('updateAccount', {
-          id: account.id,
-          username: account.username,
-          firstName: 'Test',
-          lastName: 'Person',
-          mobileNumber: account.mobile,
-          email,
-        });
+        const email = await addEmail(f.client, account);
         await f.client.call('lostPassword', email);
         const code = await lastMailedCode(f.server.url, email);
         const reset = await f.client.call('verifyResetCode', account.id, code);

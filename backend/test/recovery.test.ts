@@ -1,4 +1,5 @@
 import {
+  addEmail,
   lastMailedCode,
   loginWithPassword,
   registerUser,
@@ -14,17 +15,8 @@ let email: string;
 
 beforeEach(async () => {
   account = await registerUser(f.client, f.server.url);
-  email = `${account.username}@example.com`;
   await loginWithPassword(f.client, { username: account.username }, account.password);
-  await f.client.call('updateAccount', {
-    id: account.id,
-    username: account.username,
-    firstName: 'Test',
-    lastName: 'Person',
-    mobileNumber: account.mobile,
-    email,
-    avatar: '',
-  });
+  email = await addEmail(f.client, account);
   await f.client.call('logout');
 });
 

@@ -70,3 +70,18 @@ export async function loginWithPassword(
     tokenExpires: Date;
   };
 }
+
+/** Gives the logged-in account an e-mail address, as the profile screen saves it; answers it. */
+export async function addEmail(client: DdpClient, account: NewAccount): Promise<string> {
+  const email = `${account.username}@example.com`;
+  await client.call('updateAccount', {
+    id: account.id,
+    username: account.username,
+    firstName: 'Test',
+    lastName: 'Person',
+    mobileNumber: account.mobile,
+    email,
+    avatar: '',
+  });
+  return email;
+}
