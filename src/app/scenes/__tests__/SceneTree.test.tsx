@@ -54,6 +54,45 @@ describe('tab icons', () => {
   });
 });
 
+const RED_BAR = { headerStyle: { backgroundColor: PRIMARY_COLOR }, headerTintColor: '#ffffff' };
+const DEFAULT_BAR = { ...RED_BAR, headerShadowVisible: true };
+const FLAT_RED_BAR = { ...RED_BAR, headerShadowVisible: false };
+const AUTH_BAR = {
+  headerStyle: { backgroundColor: '#ffffff' },
+  headerTintColor: '#000000',
+  headerShadowVisible: false,
+  gestureEnabled: false,
+};
+const event = { _id: 'e1', userId: ada._id, url: 'e1.mp4', thumbnailUrl: 'e1.jpg', createdAt: 1 };
+
+describe('navigation bars', () => {
+  test.each([
+    ['auth', {}, () => undefined, { headerShown: false }],
+    ['login', {}, () => open('login'), AUTH_BAR],
+    ['register', {}, () => open('register'), AUTH_BAR],
+    ['home', loggedIn, () => undefined, FLAT_RED_BAR],
+    ['addNewPost', loggedIn, () => open('addNewPost'), DEFAULT_BAR],
+    ['chat', loggedIn, () => open('chat'), FLAT_RED_BAR],
+    ['notification', loggedIn, () => open('notification'), DEFAULT_BAR],
+    ['folders', loggedIn, () => open('folders'), DEFAULT_BAR],
+    ['favourites', loggedIn, () => open('favourites'), DEFAULT_BAR],
+    ['profile', loggedIn, () => open('profile', ada), FLAT_RED_BAR],
+    ['viewEvent', loggedIn, () => open('viewEvent', { event }), { headerTransparent: true }],
+    [PEOPLE_SCENE, loggedIn, () => open('people'), FLAT_RED_BAR],
+    [
+      'page',
+      loggedIn,
+      () => open('page', { title: 'About', slug: 'about' }),
+      { ...DEFAULT_BAR, gestureEnabled: false },
+    ],
+  ])('%s has its bar', async (key, state, go, bar) => {
+    await renderRootRouter(state);
+    await act(async () => go());
+    expect(currentKey()).toBe(key);
+    expect(navigationRef.getCurrentOptions()).toMatchObject(bar);
+  });
+});
+
 describe('titles', () => {
   test.each([
     ['favourites', 'Favourites', () => open('favourites')],
