@@ -47,6 +47,8 @@ const cases: [string, unknown[]][] = [
   ['lostPassword', [42]],
   ['lostPassword', ['no-at-sign']],
   ['verifyResetCode', [{ $ne: null }, '123456']],
+  ['verifyResetCode', ['someUserId0000000', { $gt: '' }]],
+  ['verifyResetCode', ['someUserId0000000', ['123456']]],
   ['setNewPassword', ['id', 'short', 'token']],
   ['getPageBySlug', [{}]],
   ['getPageBySlug', ['no-such-page']],

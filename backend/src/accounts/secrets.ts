@@ -1,4 +1,6 @@
+import { ERROR_CODES } from '@quorvel/contract';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { MethodError } from '../ddp/errors';
 
 /** A secret is kept only as this hash; the lookup key salts it so equal codes hash apart. */
 export function hashSecret(key: string, secret: string): Buffer {
@@ -18,10 +20,15 @@ export function randomCode(digits: number): string {
   return String(randomInt(10 ** (digits - 1), 10 ** digits));
 }
 
-/** A typed code read as a decimal number: blanks around it and leading zeros do not matter. */
+/**
+ * A typed code read as a decimal number: blanks around it and leading zeros do not matter. Text
+ * that is no number is a wrong code (null); a value of another type is refused.
+ */
 export function canonicalCode(typed: unknown): string | null {
-  const text =
-    typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed.trim() : '';
+  if (typeof typed !== 'string' && typeof typed !== 'number') {
+    throw new MethodError(ERROR_CODES.invalidArguments, 'code must be a text');
+  }
+  const text = typeof typed === 'number' ? String(typed) : typed.trim();
   if (!/^\d{1,12}$/.test(text)) return null;
   return String(Number(text));
 }
