@@ -28,13 +28,17 @@ export async function checkUsername(values: { username?: unknown }): Promise<Fie
   }
 }
 
-/** Asks the server to text a code; true once it answered in any way, false when no answer came. */
+/**
+ * Asks the server to text a code; true once it is sent. A refusal (the SMS could not go out, too
+ * many codes for the number) shows its reason, since no code is coming; a lost request shows nothing.
+ */
 export async function sendVerificationCode(mobileNumber: string): Promise<boolean> {
   try {
     await accountServer.sendVerificationCode(mobileNumber);
     return true;
   } catch (error) {
-    return isServerAnswer(error);
+    if (isServerAnswer(error)) alertError(error);
+    return false;
   }
 }
 

@@ -2,6 +2,7 @@ import { alertsShown, push, router, server } from '../../testing/accountTestDeps
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { DISCONNECTED } from '../../../server/ddp/DdpClient';
 import { SMS_CODE, serverError } from '../../testing/FakeAccountServer';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { RegisterScreen } from '../register/RegisterScreen';
@@ -95,17 +96,19 @@ test('page 2 texts the code to the number in international form and then asks fo
   expect(screen.getByText('Enter the code we sent')).toBeOnTheScreen();
 });
 
-test('a lost code request leaves the wizard on page 2 and shows nothing', async () => {
-  jest.spyOn(server, 'sendVerificationCode').mockRejectedValueOnce(new Error('no answer'));
+test.each([
+  { label: 'a lost request shows nothing', failure: DISCONNECTED, shown: [] },
+  {
+    label: 'a refusal shows its reason',
+    failure: serverError('internal', 'The SMS could not be sent. Please try again.'),
+    shown: [['Error', 'The SMS could not be sent. Please try again.']],
+  },
+])('no code sent: the wizard stays on page 2; $label', async ({ failure, shown }) => {
+  jest.spyOn(server, 'sendVerificationCode').mockRejectedValueOnce(failure);
   await renderWithStore(<RegisterScreen />);
-  await fillNames();
-  await press('Sign Up & Accept');
-  await passTime(1000);
-  await type('Mobile Number', '2015550123');
-  await press('Continue');
-  await passTime(0);
+  await reachCodePage();
   expect(screen.getByText('We will send you an SMS verification code.')).toBeOnTheScreen();
-  expect(alertsShown()).toEqual([]);
+  expect(alertsShown()).toEqual(shown);
 });
 
 test('"Back" from the code page shows the number typed, and "Continue" texts again', async () => {
