@@ -106,15 +106,22 @@ describe('version negotiation', () => {
 });
 
 describe('heartbeats', () => {
-  test('a ping is answered with its id', async () => {
-    client.send({ msg: 'ping', id: 'p1' });
-    expect(await client.waitFor((m) => m.msg === 'pong')).toEqual({ msg: 'pong', id: 'p1' });
+  test.each([
+    [
+      { msg: 'ping', id: 'p1' },
+      { msg: 'pong', id: 'p1' },
+    ],
+    [{ msg: 'ping' }, { msg: 'pong' }],
+  ])('%j is answered %j', async (ping, pong) => {
+    client.send(ping);
+    expect(await client.waitFor((m) => m.msg === 'pong')).toEqual(pong);
   });
 
   test('an idle connection is pinged, and closed when the ping stays unanswered', async () => {
     client.answerPings = false;
-    await client.waitFor((m) => m.msg === 'ping', 1000);
-    await new Promise<void>((resolve) => client.socket.once('close', () => resolve()));
+    const closed = new Promise<void>((resolve) => client.socket.once('close', () => resolve()));
+    expect(await client.waitFor((m) => m.msg === 'ping', 1000)).toEqual({ msg: 'ping' });
+    await closed;
   });
 
   test('a ping is answered while a slow method holds the queue', async () => {
