@@ -22,7 +22,8 @@ export interface FormRecord {
   initialized: boolean;
   values: FormValues;
   initial: FormValues;
-  registered: Record<string, true>;
+  /** How many fields of each name are on screen: two scenes may show one kept form at once. */
+  registered: Record<string, number>;
   fields: Record<string, FieldFlags>;
   asyncErrors: FieldErrors;
 }
@@ -92,11 +93,16 @@ export const formReducer = createReducer<FormSliceState>({}, (builder) => {
     .addCase(formActions.registerField, (state, { payload }) => {
       // Children mount before their form, so the field may come first.
       const record = (state[payload.form] ??= emptyRecord());
-      record.registered[payload.name] = true;
+      record.registered[payload.name] = (record.registered[payload.name] ?? 0) + 1;
     })
     .addCase(formActions.unregisterField, (state, { payload }) => {
       const record = state[payload.form];
       if (!record) return;
+      const left = (record.registered[payload.name] ?? 0) - 1;
+      if (left > 0) {
+        record.registered[payload.name] = left;
+        return;
+      }
       delete record.registered[payload.name];
       if (record.fields[payload.name]) record.fields[payload.name].active = false;
     })

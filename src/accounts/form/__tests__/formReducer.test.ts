@@ -45,7 +45,7 @@ test('a field that announces itself before its form keeps its registration', () 
     state,
     formActions.initialize({ form: 'verify', initialValues: {}, keepValues: false }),
   );
-  expect(state.verify?.registered).toEqual({ code: true });
+  expect(state.verify?.registered).toEqual({ code: 1 });
 });
 
 test('a field leaving a destroyed form does not bring the form back', () => {

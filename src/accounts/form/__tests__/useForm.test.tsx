@@ -178,6 +178,23 @@ test.each([
   expect(screen.getByTestId('logIn-first').props.value).toBe(shown);
 });
 
+test("a kept form on two scenes at once: closing one leaves the other's fields in the submit", async () => {
+  const onSubmit = jest.fn();
+  await render(
+    <Provider store={makeStore()}>
+      <TwoFields keepValues onSubmit={onSubmit} />
+      <Toggle>
+        <TwoFields keepValues onSubmit={() => undefined} />
+      </Toggle>
+    </Provider>,
+  );
+  await fireEvent.press(screen.getByText('Toggle'));
+  await fireEvent.press(screen.getByText('Submit'));
+  expect(screen.getByText('First is required')).toBeOnTheScreen();
+  expect(screen.getByText('Second is required')).toBeOnTheScreen();
+  expect(onSubmit).not.toHaveBeenCalled();
+});
+
 describe('pages sharing one kept form', () => {
   function Wizard({ onSubmit }: { onSubmit: (values: FormValues) => void }) {
     const [page, setPage] = useState(1);
