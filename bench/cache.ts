@@ -7,6 +7,7 @@ import type { PostDoc } from '@quorvel/contract';
 
 import { LocalCollection } from '../src/server/collections/LocalCollection';
 import type { FindOptions, Selector } from '../src/server/collections/types';
+import { seededRandom } from '../src/server/testing/seededRandom';
 
 const COUNTS = process.argv.slice(2).map(Number).filter(Boolean);
 const USERS = 2000;
@@ -17,17 +18,8 @@ const TOP_LIMIT = 100;
 
 type Post = Pick<PostDoc, '_id' | 'userId' | 'likes' | 'createdAt' | 'title'>;
 
-/** A small seeded generator, so that every run measures the same data. */
-function generator(seed: number) {
-  let state = seed >>> 0;
-  return (below: number) => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return Math.floor((state / 2 ** 32) * below);
-  };
-}
-
 function makeData(count: number) {
-  const random = generator(count);
+  const random = seededRandom(count);
   const users = Array.from({ length: USERS }, (_, i) => `user${i}`);
   const me = users[0];
   const followed = users.slice(1, 1 + FOLLOWS);

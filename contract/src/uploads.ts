@@ -18,6 +18,12 @@ export interface UploadPartSpec {
   type?: string;
 }
 
+/** The thumbnail, then the recorded video: the parts of both video uploads. */
+const VIDEO_UPLOAD_PARTS = [
+  { name: 'thumbnail', filename: 'thumbnail.jpg', type: 'image/jpg' },
+  { name: 'video', filename: 'video.mp4', type: 'video/mp4' },
+] as const;
+
 /**
  * The multipart endpoints: path under `API_URL`, query keys in order (values appended
  * unencoded, as "?userId=" + id + "&postId=" + id) and the file parts in order.
@@ -31,18 +37,12 @@ export const UPLOAD_ENDPOINTS = {
   videoComment: {
     path: 'comments/video/',
     query: ['userId', 'postId'],
-    parts: [
-      { name: 'thumbnail', filename: 'thumbnail.jpg', type: 'image/jpg' },
-      { name: 'video', filename: 'video.mp4', type: 'video/mp4' },
-    ],
+    parts: VIDEO_UPLOAD_PARTS,
   },
   insertEvent: {
     path: 'insertEvent/',
     query: ['userId', 'id'],
-    parts: [
-      { name: 'thumbnail', filename: 'thumbnail.jpg', type: 'image/jpg' },
-      { name: 'video', filename: 'video.mp4', type: 'video/mp4' },
-    ],
+    parts: VIDEO_UPLOAD_PARTS,
   },
 } as const satisfies Record<
   string,

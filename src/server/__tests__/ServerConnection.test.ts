@@ -67,12 +67,7 @@ describe('calls', () => {
     connection.call('deletePost', 'p1', callback);
     await waitFor(() => expect(server.sent('method')).toHaveLength(1));
     const { id } = lastMethod(server);
-    server.send({
-      msg: 'result',
-      id,
-      error: { error: 403, reason: 'Not your post', errorType: 'Meteor.Error' },
-    });
-    server.send({ msg: 'updated', methods: [id] });
+    server.refuse(id, 'Not your post');
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     const [error] = callback.mock.calls[0];
     expect(error).toBeInstanceOf(RemoteError);
@@ -186,12 +181,7 @@ describe('login', () => {
       id: 'u1',
       fields: { username: 'jane' },
     });
-    setup.server.send({
-      msg: 'result',
-      id: sent.id,
-      result: { id: 'u1', token: 'tok-1', tokenExpires: new Date(Date.now() + 60_000) },
-    });
-    setup.server.send({ msg: 'updated', methods: [sent.id] });
+    setup.server.acceptLogin(sent.id, 'u1', 'tok-1');
     await waitFor(() => expect(callback).toHaveBeenCalledWith(undefined));
     return { ...setup, sent };
   }
@@ -216,12 +206,7 @@ describe('login', () => {
     await waitFor(() => expect(server.sent('method')).toHaveLength(1));
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(server.sent('sub')).toHaveLength(0);
-    const { id } = lastMethod(server);
-    server.send({
-      msg: 'result',
-      id,
-      error: { error: 403, reason: 'Incorrect password', errorType: 'Meteor.Error' },
-    });
+    server.refuse(lastMethod(server).id, 'Incorrect password');
     await waitFor(() =>
       expect(server.sent('method').map((m) => m.method)).toEqual(['login', 'like']),
     );
@@ -233,13 +218,7 @@ describe('login', () => {
     const callback = jest.fn();
     connection.loginWithPassword('jane', 'wrong', callback);
     await waitFor(() => expect(server.sent('method')).toHaveLength(1));
-    const { id } = lastMethod(server);
-    server.send({
-      msg: 'result',
-      id,
-      error: { error: 403, reason: 'Incorrect password', errorType: 'Meteor.Error' },
-    });
-    server.send({ msg: 'updated', methods: [id] });
+    server.refuse(lastMethod(server).id, 'Incorrect password');
     await waitFor(() => expect(callback).toHaveBeenCalledTimes(1));
     expect(callback.mock.calls[0][0].reason).toBe('Incorrect password');
     expect(connection.userId()).toBeNull();
@@ -262,13 +241,7 @@ describe('login', () => {
     const { storage } = await loggedIn('jane');
     const restarted = connected(new FakeDdpServer(), storage);
     await waitFor(() => expect(restarted.server.sent('method')).toHaveLength(1));
-    const { id } = lastMethod(restarted.server);
-    restarted.server.send({
-      msg: 'result',
-      id,
-      error: { error: 403, reason: 'Expired', errorType: 'Meteor.Error' },
-    });
-    restarted.server.send({ msg: 'updated', methods: [id] });
+    restarted.server.refuse(lastMethod(restarted.server).id, 'Expired');
     await waitFor(() => expect(restarted.connection.userId()).toBeNull());
     expect(storage.items.size).toBe(0);
   });

@@ -3,20 +3,24 @@
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import WebSocket from 'ws';
 import type { PostDoc } from '@quorvel/contract';
 
 import { onDone, onResult } from '../callStyles';
 import { openServerConnection } from '../connection';
-import type { SocketConstructor } from '../ddp/DdpClient';
 import { useFind, useSubscription } from '../hooks';
 import { LiveCollectionList } from '../LiveCollectionList';
 import { useTracker } from '../reactive/useTracker';
 import type { RemoteError } from '../RemoteError';
 import { ServerConnection } from '../ServerConnection';
-import { ddpUrlFor } from '../settings';
 import { startBackendProcess, type BackendProcess } from '../testing/backendProcess';
-import { callAsync, loginAsync, registerAndLogIn, uploadTestPicture } from '../testing/liveBackend';
+import {
+  callAsync,
+  liveConnection,
+  liveOptions,
+  loginAsync,
+  registerAndLogIn,
+  uploadTestPicture,
+} from '../testing/liveBackend';
 import { MemoryStorage } from '../testing/MemoryStorage';
 
 // The client against the real backend on a loopback port.
@@ -27,13 +31,8 @@ let backend: BackendProcess;
 const opened: ServerConnection[] = [];
 
 function newConnection(storage = new MemoryStorage()) {
-  const connection = new ServerConnection({
-    url: ddpUrlFor(backend.url),
-    WebSocket: WebSocket as unknown as SocketConstructor,
-    storage,
-  });
+  const connection = liveConnection(backend.url, { storage });
   opened.push(connection);
-  connection.connect();
   return connection;
 }
 
@@ -49,11 +48,7 @@ beforeAll(async () => {
   author = newConnection();
   authorId = await registerAndLogIn(author, backend.url, 'author');
   picture = await uploadTestPicture(author, 'picture.jpg');
-  reader = openServerConnection({
-    url: ddpUrlFor(backend.url),
-    WebSocket: WebSocket as unknown as SocketConstructor,
-    storage: new MemoryStorage(),
-  });
+  reader = openServerConnection(liveOptions(backend.url));
   opened.push(reader);
   readerId = await registerAndLogIn(reader, backend.url, 'reader');
 });

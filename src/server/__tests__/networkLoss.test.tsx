@@ -8,10 +8,13 @@ import WebSocket from 'ws';
 import type { SocketConstructor } from '../ddp/DdpClient';
 import { useTracker } from '../reactive/useTracker';
 import { ServerConnection } from '../ServerConnection';
-import { ddpUrlFor } from '../settings';
 import { startBackendProcess, type BackendProcess } from '../testing/backendProcess';
-import { callAsync, registerAndLogIn, uploadTestPicture } from '../testing/liveBackend';
-import { MemoryStorage } from '../testing/MemoryStorage';
+import {
+  callAsync,
+  liveConnection,
+  registerAndLogIn,
+  uploadTestPicture,
+} from '../testing/liveBackend';
 import { SocketTap } from '../testing/SocketTap';
 
 // The network goes away under a logged-in client with a feed on screen.
@@ -49,21 +52,11 @@ const newPost = (title: string) => ({
 beforeAll(async () => {
   backend = await startBackendProcess();
   tap = new SocketTap(WebSocket as unknown as SocketConstructor);
-  connection = new ServerConnection({
-    url: ddpUrlFor(backend.url),
-    WebSocket: tap.WebSocket,
-    storage: new MemoryStorage(),
-  });
-  connection.connect();
+  connection = liveConnection(backend.url, { WebSocket: tap.WebSocket });
   userId = await registerAndLogIn(connection, backend.url, 'traveller');
   picture = await uploadTestPicture(connection, 'trip.jpg');
   await callAsync(connection, 'insertPost', newPost('before'));
-  const friend = new ServerConnection({
-    url: ddpUrlFor(backend.url),
-    WebSocket: WebSocket as unknown as SocketConstructor,
-    storage: new MemoryStorage(),
-  });
-  friend.connect();
+  const friend = liveConnection(backend.url);
   friendId = await registerAndLogIn(friend, backend.url, 'friend');
   friend.close();
 });

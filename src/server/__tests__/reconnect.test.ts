@@ -29,13 +29,7 @@ afterEach(() => connection.close());
 async function logInAndSubscribe() {
   connection.loginWithPassword('jane', 'pw', () => {});
   await waitFor(() => expect(server.sent('method')).toHaveLength(1));
-  const login = server.sent('method')[0];
-  server.send({
-    msg: 'result',
-    id: login.id,
-    result: { id: 'u1', token: 'tok', tokenExpires: new Date(Date.now() + 60_000) },
-  });
-  server.send({ msg: 'updated', methods: [login.id] });
+  server.acceptLogin(server.sent('method')[0].id, 'u1', 'tok');
   await waitFor(() => expect(connection.userId()).toBe('u1'));
   const handle = connection.subscribe('posts.all');
   await waitFor(() => expect(server.sent('sub')).toHaveLength(1));
@@ -78,12 +72,7 @@ test('resumes the login first, then re-sends the unanswered method and the subsc
   await waitFor(() => expect(sentSince(start).map((m) => m.msg)).toEqual(['connect', 'method']));
   expect(sentSince(start)[1]).toMatchObject({ method: 'login', params: [{ resume: 'tok' }] });
 
-  const resume = server.sent('method').at(-1)!;
-  server.send({
-    msg: 'result',
-    id: resume.id,
-    result: { id: 'u1', token: 'tok', tokenExpires: new Date(Date.now() + 60_000) },
-  });
+  server.acceptLogin(server.sent('method').at(-1)!.id, 'u1', 'tok');
   await waitFor(() => expect(sentSince(start)).toHaveLength(4));
   expect(sentSince(start).slice(2)).toEqual([
     comment,
@@ -103,13 +92,7 @@ test('keeps the documents through a reconnect and drops only those the server no
 
   server.drop();
   await waitFor(() => expect(server.sent('method').at(-1)?.params).toEqual([{ resume: 'tok' }]));
-  const resume = server.sent('method').at(-1)!;
-  server.send({
-    msg: 'result',
-    id: resume.id,
-    result: { id: 'u1', token: 'tok', tokenExpires: new Date(Date.now() + 60_000) },
-  });
-  server.send({ msg: 'updated', methods: [resume.id] });
+  server.acceptLogin(server.sent('method').at(-1)!.id, 'u1', 'tok');
   await waitFor(() => expect(server.sent('sub')).toHaveLength(2));
   server.send({ msg: 'added', collection: 'posts', id: 'p2', fields: { likes: 4 } });
   server.send({ msg: 'added', collection: 'posts', id: 'p3', fields: { likes: 0 } });

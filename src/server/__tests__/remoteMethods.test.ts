@@ -25,7 +25,6 @@ test('a wrapper sends its method with the arguments in order and hands back the 
   expect([history.method, history.params]).toEqual(['getChatHistory', ['u1', 20, 10]]);
   expect([clear.method, clear.params]).toEqual(['clearMessages', ['u1', 'u2']]);
 
-  server.send({ msg: 'result', id: history.id, result: [] });
-  server.send({ msg: 'updated', methods: [history.id] });
+  server.answer(history.id, []);
   await waitFor(() => expect(callback).toHaveBeenCalledWith(undefined, []));
 });

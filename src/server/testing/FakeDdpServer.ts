@@ -41,6 +41,27 @@ export class FakeDdpServer {
     this.sendRaw(EJSON.stringify(message));
   }
 
+  /** Answers a method: its result, then the news that its writes are done. */
+  answer(methodId: string, result?: unknown): void {
+    this.send({ msg: 'result', id: methodId, result });
+    this.send({ msg: 'updated', methods: [methodId] });
+  }
+
+  /** Refuses a method with a reason for people. */
+  refuse(methodId: string, reason: string): void {
+    this.send({
+      msg: 'result',
+      id: methodId,
+      error: { error: 403, reason, errorType: 'Meteor.Error' },
+    });
+    this.send({ msg: 'updated', methods: [methodId] });
+  }
+
+  /** Accepts a login method as the given user, with the given token. */
+  acceptLogin(methodId: string, userId: string, token: string): void {
+    this.answer(methodId, { id: userId, token, tokenExpires: new Date(Date.now() + 60_000) });
+  }
+
   sendRaw(frame: string): void {
     const socket = this.current;
     if (!socket) throw new Error('No client is connected');

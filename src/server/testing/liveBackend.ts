@@ -1,10 +1,38 @@
+import WebSocket from 'ws';
 import type { MethodArgs, MethodName, MethodResult } from '@quorvel/contract';
 
+import type { SocketConstructor } from '../ddp/DdpClient';
+import { ServerConnection, type ServerConnectionOptions } from '../ServerConnection';
+import { ddpUrlFor } from '../settings';
+import { MemoryStorage } from './MemoryStorage';
+
 import { passwordDigest } from '../passwordDigest';
-import type { ServerConnection } from '../ServerConnection';
 import { appendBlobFile, MULTIPART_HEADERS } from '../uploads/blobFileParts';
 import { S3Uploader } from '../uploads/S3Uploader';
 import { signWith } from '../uploads/signWith';
+
+/** The options of a connection to the backend at `serverUrl`, over Node's WebSocket. */
+export function liveOptions(
+  serverUrl: string,
+  options: Partial<ServerConnectionOptions> = {},
+): ServerConnectionOptions {
+  return {
+    url: ddpUrlFor(serverUrl),
+    WebSocket: WebSocket as unknown as SocketConstructor,
+    storage: new MemoryStorage(),
+    ...options,
+  };
+}
+
+/** A connected client of the backend at `serverUrl`. */
+export function liveConnection(
+  serverUrl: string,
+  options: Partial<ServerConnectionOptions> = {},
+): ServerConnection {
+  const connection = new ServerConnection(liveOptions(serverUrl, options));
+  connection.connect();
+  return connection;
+}
 
 /** A call as a promise, for tests. */
 export function callAsync<M extends MethodName>(

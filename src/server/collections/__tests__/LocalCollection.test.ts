@@ -1,3 +1,4 @@
+import { seededRandom } from '../../testing/seededRandom';
 import { LocalCollection } from '../LocalCollection';
 import { runQuery } from '../query';
 import type { Doc, FindOptions, Selector } from '../types';
@@ -30,14 +31,6 @@ describe('a cached document', () => {
 describe('sorted queries on a changing collection', () => {
   // Sorted queries are served from a kept order once repeated; they must answer as a fresh
   // stable sort of the cache would, whatever happened in between.
-  function generator(seed: number) {
-    let state = seed >>> 0;
-    return (below: number) => {
-      state = (state * 1664525 + 1013904223) >>> 0;
-      return Math.floor((state / 2 ** 32) * below);
-    };
-  }
-
   const queries: [Selector<Row>, FindOptions<Row>][] = [
     [{ likes: { $gt: 0 } }, { sort: { likes: -1, createdAt: -1 }, limit: 5 }],
     [{ userId: { $in: ['u1', 'u2'] } }, { sort: { createdAt: -1 } }],
@@ -46,7 +39,7 @@ describe('sorted queries on a changing collection', () => {
   ];
 
   test.each([1, 2, 3])('answer as a fresh sort does (seed %i)', (seed) => {
-    const random = generator(seed);
+    const random = seededRandom(seed);
     const posts = new LocalCollection<Row>('posts', () => {});
     const model = new Map<string, Row>();
     const fields = () => ({ likes: random(4), createdAt: random(6), userId: `u${random(4)}` });

@@ -1,5 +1,6 @@
 import sift from 'sift';
 
+import { seededRandom } from '../../testing/seededRandom';
 import { compileSelector } from '../selector';
 import type { Doc, Selector } from '../types';
 
@@ -7,16 +8,10 @@ import type { Doc, Selector } from '../types';
 
 type Row = Doc & Record<string, unknown>;
 
-/** A small seeded generator, so that a failure can be replayed. */
 function generator(seed: number) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state * 1664525 + 1013904223) >>> 0;
-    return state / 2 ** 32;
-  };
-  const int = (below: number) => Math.floor(next() * below);
+  const int = seededRandom(seed);
   const pick = <T>(items: readonly T[]): T => items[int(items.length)];
-  return { next, int, pick };
+  return { int, pick };
 }
 
 const FIELDS = ['userId', 'likes', 'folder'] as const;
@@ -26,7 +21,7 @@ function makeDoc(random: ReturnType<typeof generator>, index: number): Row {
   const doc: Row = { _id: `d${index}` };
   for (const field of FIELDS) {
     // A field is sometimes missing altogether.
-    if (random.next() < 0.8) doc[field] = random.pick(VALUES);
+    if (random.int(5) > 0) doc[field] = random.pick(VALUES);
   }
   return doc;
 }

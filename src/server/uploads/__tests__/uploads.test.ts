@@ -4,14 +4,11 @@
 import { createServer, type Server } from 'http';
 import type { AddressInfo } from 'net';
 import { waitFor } from '@testing-library/react-native';
-import WebSocket from 'ws';
 
-import type { SocketConstructor } from '../../ddp/DdpClient';
 import { ServerConnection } from '../../ServerConnection';
-import { apiUrlFor, ddpUrlFor } from '../../settings';
+import { apiUrlFor } from '../../settings';
 import { startBackendProcess, type BackendProcess } from '../../testing/backendProcess';
-import { registerAndLogIn } from '../../testing/liveBackend';
-import { MemoryStorage } from '../../testing/MemoryStorage';
+import { liveConnection, registerAndLogIn } from '../../testing/liveBackend';
 import { appendBlobFile, MULTIPART_HEADERS } from '../blobFileParts';
 import { S3_UPLOAD_FAILED, S3Uploader } from '../S3Uploader';
 import { credentialsOf, signWith } from '../signWith';
@@ -52,12 +49,7 @@ const bytesAt = async (url: string) => Buffer.from(await (await fetch(url)).arra
 
 beforeAll(async () => {
   backend = await startBackendProcess();
-  connection = new ServerConnection({
-    url: ddpUrlFor(backend.url),
-    WebSocket: WebSocket as unknown as SocketConstructor,
-    storage: new MemoryStorage(),
-  });
-  connection.connect();
+  connection = liveConnection(backend.url);
   userId = await registerAndLogIn(connection, backend.url, 'uploader');
 });
 
