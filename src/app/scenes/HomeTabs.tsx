@@ -25,6 +25,12 @@ const tabs = (): TabEntry[] => [
   { name: 'folders', title: t('folders') },
 ];
 
+/** The title of the tab `key`, or of the first tab before one is chosen. */
+export function tabTitle(key: string | undefined): string {
+  const entries = tabs();
+  return (entries.find((tab) => tab.name === key) ?? entries[0]).title;
+}
+
 /** The five bottom tabs, the first shown when the tabs open. */
 export function HomeTabs() {
   return (

@@ -1,6 +1,7 @@
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { t } from '../strings';
-import { HomeTabs } from './HomeTabs';
+import { HomeTabs, tabTitle } from './HomeTabs';
 import { DEFAULT_NAV_BAR, FLAT_NAV_BAR, TRANSPARENT_NAV_BAR, WHITE_SCENE } from './navBarOptions';
 import { SCENE_COMPONENTS, titled } from './sceneComponents';
 import { STACK_ROUTES, type MainSceneParamList, type MainStackParamList } from './sceneParams';
@@ -35,7 +36,11 @@ export function MainStack() {
       <Stack.Screen
         name={STACK_ROUTES.tabbar}
         component={HomeTabs}
-        options={{ headerShown: false }}
+        // The scenes above name the tab they go back to, not the tabs' route.
+        options={({ route }) => ({
+          headerShown: false,
+          title: tabTitle(getFocusedRouteNameFromRoute(route)),
+        })}
       />
       {mainScenes().map(({ name, title, bar }) => (
         <Stack.Screen

@@ -116,6 +116,28 @@ describe('titles', () => {
   });
 });
 
+type HostNode = { type: unknown; props: { title?: unknown }; children: (HostNode | string)[] };
+
+/** Titles of the stacks' header records, which a back button names the scene below by. */
+function headerTitles(node: HostNode | string = screen.root as unknown as HostNode): unknown[] {
+  if (typeof node === 'string') return [];
+  const own = node.type === 'RNSScreenStackHeaderConfig' ? [node.props.title] : [];
+  return own.concat(node.children.flatMap((child) => headerTitles(child)));
+}
+
+describe('back to the tabs', () => {
+  test.each<['home' | 'chat', string]>([
+    ['home', 'Home'],
+    ['chat', 'Chat'],
+  ])('a scene opened from the %s tab goes back to "%s"', async (tab, title) => {
+    await renderRootRouter(loggedIn);
+    await act(async () => open(tab));
+    await act(async () => open('settings'));
+    expect(headerTitles()).toEqual(expect.arrayContaining([title, 'Settings']));
+    expect(headerTitles()).not.toContain('tabbar');
+  });
+});
+
 describe('opening scenes', () => {
   test('a scene receives the parameters it was opened with, and back shows the one below', async () => {
     await renderRootRouter(loggedIn);
