@@ -7,12 +7,13 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 
 const mockedGetLocales = jest.mocked(getLocales);
 
-function deviceSpeaks(languageTag: string) {
-  mockedGetLocales.mockReturnValue([{ languageTag } as Locale]);
+function deviceSpeaks(languageTag: string | undefined) {
+  mockedGetLocales.mockReturnValue(languageTag ? [{ languageTag } as Locale] : []);
 }
 
 describe('t', () => {
-  test.each([['pl-PL'], ['de'], ['ar-EG'], ['zh-Hans-CN'], ['en-GB']])(
+  // A browser may report no language at all.
+  test.each([['pl-PL'], ['de'], ['ar-EG'], ['zh-Hans-CN'], ['en-GB'], [undefined]])(
     'answers English on a device set to %s',
     (tag) => {
       deviceSpeaks(tag);
