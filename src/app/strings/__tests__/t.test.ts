@@ -8,11 +8,12 @@ jest.mock('expo-localization', () => ({ getLocales: jest.fn() }));
 const mockedGetLocales = jest.mocked(getLocales);
 
 function deviceSpeaks(languageTag: string | undefined) {
-  mockedGetLocales.mockReturnValue(languageTag ? [{ languageTag } as Locale] : []);
+  // Typed as never empty, yet a browser may report no language at all.
+  const locales = languageTag ? [{ languageTag } as Locale] : [];
+  mockedGetLocales.mockReturnValue(locales as ReturnType<typeof getLocales>);
 }
 
 describe('t', () => {
-  // A browser may report no language at all.
   test.each([['pl-PL'], ['de'], ['ar-EG'], ['zh-Hans-CN'], ['en-GB'], [undefined]])(
     'answers English on a device set to %s',
     (tag) => {
