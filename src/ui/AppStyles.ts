@@ -7,7 +7,7 @@ const beforeAfterRow = (width: number, height: number, pictureWidth: number) => 
   picture: { width: pictureWidth, height },
 });
 
-export function createAppStyles(width: number, height: number) {
+function createAppStyles(width: number, height: number) {
   const folderCell = (width - 20) / 5;
   const eventCell = width / 2 - 7.5;
   const third = width / 3;

@@ -9,7 +9,7 @@ type IconGlyph =
   { family: 'ionicons'; name: IoniconName } | { family: 'fontawesome'; name: FontAwesomeName };
 
 // Ionicons dropped its "ios-" names; every icon the screens ask for by role is mapped here.
-export const ICONS = {
+const ICONS = {
   close: { family: 'ionicons', name: 'close' },
   camera: { family: 'ionicons', name: 'camera-outline' },
   reverseCamera: { family: 'ionicons', name: 'camera-reverse-outline' },

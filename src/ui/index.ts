@@ -5,5 +5,5 @@ export { Button, type ButtonProps } from './Button';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { Timer, type TimerHandle, type TimerProps } from './Timer';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
-export { Icon, ICONS, type IconRole } from './icons';
+export { Icon, type IconRole } from './icons';
 export { IMAGES } from './images';

@@ -27,7 +27,7 @@ export const SCENE_COMPONENTS = Object.fromEntries(
 ) as Record<SceneKey, FunctionComponent<SceneRouteProps>>;
 
 /** The title a scene shows: its `title` parameter when it was given one. */
-export function titleOf(route: { params?: object }, fallback: string): string {
+function titleOf(route: { params?: object }, fallback: string): string {
   const params = route.params as { title?: unknown } | undefined;
   return typeof params?.title === 'string' ? params.title : fallback;
 }
