@@ -78,8 +78,11 @@ async function logOut(page: Page) {
   await expect(page.getByTestId('auth-logo')).toBeVisible();
 }
 
+/** From the landing, after a logout: the form shows nothing of the last login. */
 async function logIn(page: Page, name: string, password: string) {
   await press(page, 'Log In');
+  await expect(page.getByPlaceholder('Username or Email')).toHaveValue('');
+  await expect(page.getByPlaceholder('Password')).toHaveValue('');
   await fill(page, 'Username or Email', name);
   await fill(page, 'Password', password);
   await page.getByTestId('logIn-submit').click();
@@ -91,15 +94,21 @@ async function openEditProfile(page: Page) {
   await expect(page.getByPlaceholder('E-mail (Optional)')).toBeVisible();
 }
 
-async function addEmail(page: Page, email: string) {
+/** Signs up, gives the account an e-mail address and logs out; answers the address. */
+async function signUpWithEmail(page: Page, person: Person): Promise<string> {
+  const email = `${person.username}@example.com`;
+  await signUp(page, person);
   await openEditProfile(page);
   await fill(page, 'E-mail (Optional)', email);
   await press(page, 'Save');
   await expect(dialog(page)).toContainText('Profile updated');
   await dialog(page).getByText('OK').click();
+  await goBack(page);
+  await logOut(page);
+  return email;
 }
 
-test('signing up through the three pages lands on the tabs, survives a reload, and logs out to an empty form', async ({
+test('signing up through the three pages lands on the tabs, survives a reload, and logs out to the landing', async ({
   page,
 }) => {
   const person = newPerson();
@@ -109,9 +118,6 @@ test('signing up through the three pages lands on the tabs, survives a reload, a
   await expectOnTabs(page);
 
   await logOut(page);
-  await press(page, 'Log In');
-  await expect(page.getByPlaceholder('Username or Email')).toHaveValue('');
-  await expect(page.getByPlaceholder('Password')).toHaveValue('');
 });
 
 test('a wrong SMS code shows "Opps!" and keeps the code page', async ({ page }) => {
@@ -137,15 +143,11 @@ test('a taken username shows "That username is taken" on the first page', async 
   await expect(page.getByText('We will send you an SMS verification code.')).toHaveCount(0);
 });
 
-test('logging in by username and by e-mail; a wrong password shows the server’s reason', async ({
+test('logging in by username and by e-mail; a wrong password shows the server’s reason; a logout empties the form', async ({
   page,
 }) => {
   const person = newPerson();
-  const email = `${person.username}@example.com`;
-  await signUp(page, person);
-  await addEmail(page, email);
-  await goBack(page);
-  await logOut(page);
+  const email = await signUpWithEmail(page, person);
 
   await logIn(page, person.username, 'not-the-password');
   await expect(dialog(page).getByText('Error', { exact: true })).toBeVisible();
@@ -166,11 +168,7 @@ test('recovering the password by e-mail code, then logging in with the new one',
   page,
 }) => {
   const person = newPerson();
-  const email = `${person.username}@example.com`;
-  await signUp(page, person);
-  await addEmail(page, email);
-  await goBack(page);
-  await logOut(page);
+  const email = await signUpWithEmail(page, person);
 
   await press(page, 'Log In');
   await press(page, 'Forgot your password?');
