@@ -1,4 +1,11 @@
-import { alertsShown, pressAlertButton, push, router, server } from '../../testing/accountTestDeps';
+import {
+  alertsShown,
+  pressAlertButton,
+  push,
+  router,
+  server,
+  showAlert,
+} from '../../testing/accountTestDeps';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
@@ -104,6 +111,7 @@ describe('logging out', () => {
     const store = await loggedInStore();
     store.dispatch(logOut());
     expect(alertsShown()).toEqual([['Log Out', 'Are you sure you want to log out?']]);
+    expect(showAlert.mock.calls[0][2]?.map((button) => button.text)).toEqual(['Log Out', 'Cancel']);
     await pressAlertButton('Log Out');
     expect(server.currentUser()).toBeUndefined();
     expect(push.deleteTag).toHaveBeenCalledWith('user');
