@@ -19,6 +19,9 @@ const esModules = [
 ].join('|');
 
 module.exports = {
+  // A cold transform cache on a busy machine makes the first test of a file slow; the bound is
+  // there to stop a hung test, not to time one.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
