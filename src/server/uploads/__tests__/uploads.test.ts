@@ -24,10 +24,10 @@ let backend: BackendProcess;
 let connection: ServerConnection;
 let userId: string;
 
-const clientFor = (apiUrl: string, withLogin = true) =>
+const clientFor = (apiUrl: string) =>
   new UploadClient({
     apiUrl,
-    credentials: withLogin ? credentialsOf(() => connection) : () => null,
+    credentials: credentialsOf(() => connection),
     appendFile: appendBlobFile,
     multipartHeaders: MULTIPART_HEADERS,
   });
@@ -107,13 +107,10 @@ describe('UploadClient', () => {
     comments.stop();
   });
 
-  test('resolves with the reply whatever its status: an upload without the login', async () => {
-    const reply = await clientFor(apiUrlFor(backend.url), false).uploadAvatar(
-      userId,
-      PICTURE.toString('base64'),
-    );
-    expect(reply.status).toBeGreaterThanOrEqual(400);
-    expect(reply.data).not.toBe('');
+  test('resolves with the reply whatever its status: an empty avatar is refused', async () => {
+    const reply = await clientFor(apiUrlFor(backend.url)).uploadAvatar(userId, '');
+    expect(reply.status).toBe(400);
+    expect(reply.data).toMatch(/empty/);
   });
 
   test('rejects when no reply comes', async () => {
