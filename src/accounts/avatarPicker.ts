@@ -5,7 +5,7 @@ import {
   requestCameraPermissionsAsync,
 } from 'expo-image-picker';
 
-export const AVATAR_MAX_SIZE = 320;
+const AVATAR_MAX_SIZE = 320;
 
 export interface PickedPicture {
   /** The JPEG as Base64. */

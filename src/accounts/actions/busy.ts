@@ -25,7 +25,7 @@ export function alertError(error: unknown): void {
 }
 
 /** An alert that follows a busy spinner waits this long, so that it shows over the screen. */
-export const ALERT_AFTER_SPINNER_MS = 100;
+const ALERT_AFTER_SPINNER_MS = 100;
 
 export function alertAfterSpinner(...args: Parameters<typeof showAlert>): void {
   setTimeout(() => showAlert(...args), ALERT_AFTER_SPINNER_MS);

@@ -10,7 +10,7 @@ import { isServerAnswer, type Registration } from '../services';
 import { alertError, withLoading } from './busy';
 import { USER_PUSH_TAG } from './session';
 
-export const USERNAME_CHECK_DELAY_MS = 1000;
+const USERNAME_CHECK_DELAY_MS = 1000;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -43,7 +43,7 @@ export async function sendVerificationCode(mobileNumber: string): Promise<boolea
 }
 
 /** The typed code read as a decimal number, so blanks and leading zeros do not matter. */
-export function normalizeCode(typed: string): string {
+function normalizeCode(typed: string): string {
   const trimmed = typed.trim();
   return /^\d+$/.test(trimmed) ? String(Number(trimmed)) : trimmed;
 }

@@ -31,7 +31,7 @@ export interface FormRecord {
 export type FormSliceState = Partial<Record<FormName, FormRecord>>;
 
 /** Forms that survive their screen and belong to the person logged in. */
-export const FORMS_EMPTIED_BY_LOG_OUT: readonly FormName[] = ['logIn', 'register', 'editPofile'];
+const FORMS_EMPTIED_BY_LOG_OUT: readonly FormName[] = ['logIn', 'register', 'editPofile'];
 
 interface FormRef {
   form: FormName;
