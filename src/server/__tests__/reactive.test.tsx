@@ -16,11 +16,13 @@ const connection = openServerConnection({
 
 afterAll(() => connection.close());
 
-// Frames arrive as microtasks and readers hear of them on the next timer; let both land in act.
+// Frames arrive as microtasks and readers hear of them on the next timer: this waits for the
+// frames, then for a timer set after that one, all inside act.
 const frames = (...messages: Parameters<FakeDdpServer['send']>[0][]) =>
   act(async () => {
     for (const message of messages) server.send(message);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 
 beforeAll(() => waitFor(() => expect(server.isConnected).toBe(true)));
