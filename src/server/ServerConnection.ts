@@ -52,7 +52,7 @@ const isLoginResult = (value: unknown): value is LoginResult => {
  * and a login that survives restarts and resumes by itself after every reconnect.
  */
 export class ServerConnection {
-  readonly collections = new LocalCollections();
+  private readonly collections = new LocalCollections();
   private readonly ddp: DdpClient;
   private readonly subscriptions: Subscriptions;
   private readonly userDependency = new Dependency();

@@ -5,6 +5,7 @@ export type { ConnectionStatus } from './ddp/DdpClient';
 export type { SubscriptionHandle } from './Subscriptions';
 export { RemoteError } from './RemoteError';
 export { onDone, onResult, type MethodCallback } from './callStyles';
+export { callAsync } from './callAsync';
 export { useTracker } from './reactive/useTracker';
 export { useCurrentUser, useFind, useSubscription } from './hooks';
 export { LiveCollectionList, type LiveCollectionListProps } from './LiveCollectionList';

@@ -12,9 +12,9 @@ import { LiveCollectionList } from '../LiveCollectionList';
 import { useTracker } from '../reactive/useTracker';
 import type { RemoteError } from '../RemoteError';
 import { ServerConnection } from '../ServerConnection';
+import { callAsync } from '../callAsync';
 import { startBackendProcess, type BackendProcess } from '../testing/backendProcess';
 import {
-  callAsync,
   liveConnection,
   liveOptions,
   loginAsync,

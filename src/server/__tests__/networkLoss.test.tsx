@@ -8,13 +8,9 @@ import WebSocket from 'ws';
 import type { SocketConstructor } from '../ddp/DdpClient';
 import { useTracker } from '../reactive/useTracker';
 import { ServerConnection } from '../ServerConnection';
+import { callAsync } from '../callAsync';
 import { startBackendProcess, type BackendProcess } from '../testing/backendProcess';
-import {
-  callAsync,
-  liveConnection,
-  registerAndLogIn,
-  uploadTestPicture,
-} from '../testing/liveBackend';
+import { liveConnection, registerAndLogIn, uploadTestPicture } from '../testing/liveBackend';
 import { SocketTap } from '../testing/SocketTap';
 
 // The network goes away under a logged-in client with a feed on screen.

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
-import type { MethodArgs, MethodName, MethodResult } from '@quorvel/contract';
 
+import { callAsync } from '../callAsync';
 import type { SocketConstructor } from '../ddp/DdpClient';
 import { ServerConnection, type ServerConnectionOptions } from '../ServerConnection';
 import { ddpUrlFor } from '../settings';
@@ -32,19 +32,6 @@ export function liveConnection(
   const connection = new ServerConnection(liveOptions(serverUrl, options));
   connection.connect();
   return connection;
-}
-
-/** A call as a promise, for tests. */
-export function callAsync<M extends MethodName>(
-  connection: ServerConnection,
-  name: M,
-  ...args: MethodArgs<M>
-): Promise<MethodResult<M> | undefined> {
-  return new Promise((resolve, reject) =>
-    connection.call(name, ...args, (error: unknown, result: MethodResult<M> | undefined) =>
-      error ? reject(error) : resolve(result),
-    ),
-  );
 }
 
 export function loginAsync(connection: ServerConnection, login: string, password: string) {
