@@ -1,29 +1,18 @@
 import type { MethodArgs, MethodName, MethodResult } from '@quorvel/contract';
 
 import {
+  callAsync,
   passwordDigest,
   readJsonReply,
   serverConnection,
   uploadClient,
   useCurrentUser,
-  type MethodCallback,
 } from '../server';
 import type { AccountServer } from './services';
 
-/** One remote call as a promise: it settles with the call's one answer. */
-function ask<M extends MethodName>(name: M, ...args: MethodArgs<M>): Promise<MethodResult<M>> {
-  return new Promise((resolve, reject) => {
-    const answer: MethodCallback<MethodResult<M>> = (error, result) =>
-      error ? reject(error) : resolve(result as MethodResult<M>);
-    const connection = serverConnection();
-    (connection.call as (method: M, ...params: unknown[]) => void).call(
-      connection,
-      name,
-      ...args,
-      answer,
-    );
-  });
-}
+// One account call as a promise of the result its method declares.
+const ask = <M extends MethodName>(name: M, ...args: MethodArgs<M>) =>
+  callAsync(serverConnection(), name, ...args) as Promise<MethodResult<M>>;
 
 /** The account operations on the app's one connection. */
 export const accountServer: AccountServer = {
