@@ -24,12 +24,7 @@ export function reachableUser(deps: SocialDeps, callerId: string, otherId: strin
   return other;
 }
 
-function follow(
-  deps: SocialDeps,
-  userId: string,
-  followingUserId: string,
-  id: string,
-): void {
+function follow(deps: SocialDeps, userId: string, followingUserId: string, id: string): void {
   deps.store.transaction(() => {
     reachableUser(deps, userId, followingUserId);
     if (deps.c.followers.findOne({ userId, followingUserId })) return;

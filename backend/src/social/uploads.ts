@@ -1,4 +1,4 @@
-import { ERROR_CODES, S3_KEY_PREFIX } from '@quorvel/contract';
+import { API_PATH, ERROR_CODES, S3_KEY_PREFIX, UPLOAD_ENDPOINTS } from '@quorvel/contract';
 import { checkId } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import { HttpError, sendJson, type HttpRouter } from '../http/router';
@@ -85,7 +85,7 @@ export function registerSocialUploads(
 ): void {
   const newId = () => randomId();
 
-  http.route('POST', '/api/comments/video/', async (req, res, url) => {
+  http.route('POST', `${API_PATH}${UPLOAD_ENDPOINTS.videoComment.path}`, async (req, res, url) => {
     const userId = uploads.authenticate(req, url);
     const postId = queryId(url, 'postId');
     refuseAs(() => visiblePost(deps, userId, postId));
@@ -112,7 +112,7 @@ export function registerSocialUploads(
   });
 
   // The `id` query key carries nothing usable: the app holds no event id when it sends.
-  http.route('POST', '/api/insertEvent/', async (req, res, url) => {
+  http.route('POST', `${API_PATH}${UPLOAD_ENDPOINTS.insertEvent.path}`, async (req, res, url) => {
     const userId = uploads.authenticate(req, url);
     if (!isVerifiedUser(deps, userId))
       throw new HttpError(403, 'Only verified users record events');

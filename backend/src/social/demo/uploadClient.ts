@@ -1,4 +1,4 @@
-import { API_PATH, type PresignedPost } from '@quorvel/contract';
+import { API_PATH, UPLOAD_ENDPOINTS, type PresignedPost } from '@quorvel/contract';
 import type { DdpClient } from './ddpClient';
 
 export interface UploadPart {
@@ -50,9 +50,10 @@ export async function postUpload(
 
 /** The thumbnail and video parts of a clip upload, in the app's order. */
 export function clipParts(thumbnail: Buffer, video: Buffer): UploadPart[] {
+  const [thumbnailPart, videoPart] = UPLOAD_ENDPOINTS.videoComment.parts;
   return [
-    { name: 'thumbnail', filename: 'thumbnail.jpg', type: 'image/jpg', body: thumbnail },
-    { name: 'video', filename: 'video.mp4', type: 'video/mp4', body: video },
+    { ...thumbnailPart, body: thumbnail },
+    { ...videoPart, body: video },
   ];
 }
 
