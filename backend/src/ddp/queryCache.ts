@@ -1,12 +1,18 @@
 import EJSON from 'ejson';
+import { compileSelector, type CompiledSelector } from '../store/selector';
 import type { Change, Doc, Store } from '../store/types';
 import type { Fields } from './mergeBox';
 import type { Cursor } from './registry';
 
-interface Entry {
+/** What a cursor names now, with its selector compiled for matching changes. */
+export interface CursorResult {
+  docs: Map<string, Fields>;
+  selector: CompiledSelector;
+}
+
+interface Entry extends CursorResult {
   collection: string;
   fresh: boolean;
-  docs: Map<string, Fields>;
 }
 
 const MAX_ENTRIES = 2000;
@@ -19,7 +25,9 @@ function withoutId(doc: Doc): Fields {
 /**
  * Results of the cursors that publications run, shared by every connection until the collection
  * changes. A document that did not change keeps its object across reruns and across queries, so
- * subscriptions see what changed by identity instead of comparing every field.
+ * subscriptions see what changed by identity instead of comparing every field. The compiled
+ * selector lives as long as its entry, so a rerun compiles once per distinct cursor, not per
+ * connection.
  */
 export class QueryCache {
   private readonly entries = new Map<string, Entry>();
@@ -40,11 +48,11 @@ export class QueryCache {
     }
   }
 
-  run(cursor: Cursor): Map<string, Fields> {
+  run(cursor: Cursor): CursorResult {
     const projection = `${cursor.collection}\u0000${EJSON.stringify(cursor.options?.fields ?? null)}`;
     const key = `${projection}\u0000${EJSON.stringify([cursor.selector, cursor.options ?? null])}`;
     const entry = this.entries.get(key);
-    if (entry?.fresh) return entry.docs;
+    if (entry?.fresh) return entry;
     let known = this.known.get(projection);
     if (!known) {
       known = new Map();
@@ -60,11 +68,13 @@ export class QueryCache {
       known.set(doc._id, kept);
       docs.set(doc._id, kept);
     }
+    const selector = entry?.selector ?? compileSelector(cursor.selector);
     // Re-inserting keeps the Map in least-recently-computed order for the bound below.
     this.entries.delete(key);
-    this.entries.set(key, { collection: cursor.collection, fresh: true, docs });
+    const fresh: Entry = { collection: cursor.collection, fresh: true, docs, selector };
+    this.entries.set(key, fresh);
     if (this.entries.size > MAX_ENTRIES)
       this.entries.delete(this.entries.keys().next().value as string);
-    return docs;
+    return fresh;
   }
 }

@@ -4,9 +4,9 @@ import WebSocket from 'ws';
 import { randomId, seededIds } from '../ids';
 import type { Change, Store } from '../store/types';
 import { MethodError, toWireError } from './errors';
-import { MergeBox, type Fields } from './mergeBox';
+import { MergeBox } from './mergeBox';
 import type { MethodMemo, Outcome } from './methodMemo';
-import type { QueryCache } from './queryCache';
+import type { CursorResult, QueryCache } from './queryCache';
 import {
   notLoggedIn,
   type Cursor,
@@ -15,6 +15,7 @@ import {
   type MethodHandler,
 } from './registry';
 import { Subscription, type SubscriptionHost } from './subscription';
+import { encodeDataMessage } from './wireText';
 
 export const SUPPORTED_VERSIONS = ['1', 'pre2', 'pre1'];
 
@@ -69,7 +70,7 @@ export class Session implements SubscriptionHost {
     readonly clientAddress: string,
     private readonly deps: SessionDeps,
   ) {
-    this.box = new MergeBox((message) => this.send(message));
+    this.box = new MergeBox((message) => this.sendFrame(encodeDataMessage(message)));
     socket.on('message', (data, isBinary) => {
       this.receive(isBinary ? '' : data.toString());
     });
@@ -81,7 +82,7 @@ export class Session implements SubscriptionHost {
     return this.deps.store;
   }
 
-  query(cursor: Cursor): Map<string, Fields> {
+  query(cursor: Cursor): CursorResult {
     return this.deps.queries.run(cursor);
   }
 
@@ -156,8 +157,12 @@ export class Session implements SubscriptionHost {
   }
 
   private send(message: Record<string, unknown>): void {
+    this.sendFrame(Buffer.from(EJSON.stringify(message)));
+  }
+
+  private sendFrame(text: Buffer): void {
     if (this.closed || this.socket.readyState !== WebSocket.OPEN) return;
-    this.socket.send(EJSON.stringify(message));
+    this.socket.send(text, { binary: false });
   }
 
   private async handle(message: Message): Promise<void> {

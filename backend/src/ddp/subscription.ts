@@ -1,6 +1,7 @@
 import type { Change, Store } from '../store/types';
-import { compileSelector, type CompiledSelector } from '../store/selector';
+import type { CompiledSelector } from '../store/selector';
 import type { Fields, MergeBox } from './mergeBox';
+import type { CursorResult } from './queryCache';
 import type { Cursor, Publication, PublishResult } from './registry';
 
 interface LiveCursor {
@@ -13,8 +14,8 @@ export interface SubscriptionHost {
   readonly connectionId: string;
   readonly store: Store;
   readonly box: MergeBox;
-  /** The documents of a cursor, shared across connections. */
-  query(cursor: Cursor): Map<string, Fields>;
+  /** The documents of a cursor and its compiled selector, shared across connections. */
+  query(cursor: Cursor): CursorResult;
   /** Asks the host to rerun this subscription soon. */
   invalidate(subscription: Subscription): void;
 }
@@ -64,16 +65,16 @@ export class Subscription {
       ...this.params,
     );
     if (this.stopped) return;
-    this.cursors = toCursors(result).map((cursor) => ({
-      cursor,
-      selector: compileSelector(cursor.selector),
-    }));
+    const cursors: LiveCursor[] = [];
     const next = new Map<string, Map<string, Fields>>();
-    for (const { cursor } of this.cursors) {
-      const docs = next.get(cursor.collection) ?? new Map<string, Fields>();
-      for (const [id, fields] of host.query(cursor)) docs.set(id, fields);
-      next.set(cursor.collection, docs);
+    for (const cursor of toCursors(result)) {
+      const { docs: found, selector } = host.query(cursor);
+      cursors.push({ cursor, selector });
+      // The cache's maps are shared and never changed: a second cursor merges into a copy.
+      const earlier = next.get(cursor.collection);
+      next.set(cursor.collection, earlier ? new Map([...earlier, ...found]) : found);
     }
+    this.cursors = cursors;
     this.publish(next);
   }
 
@@ -98,10 +99,12 @@ export class Subscription {
     const { box } = this.host;
     for (const [collection, docs] of this.published) {
       const still = next.get(collection);
+      if (still === docs) continue;
       for (const id of docs.keys()) if (!still?.has(id)) box.drop(this.id, collection, id);
     }
     for (const [collection, docs] of next) {
       const before = this.published.get(collection);
+      if (before === docs) continue;
       for (const [id, fields] of docs) {
         // Unchanged documents keep their object (see QueryCache): nothing to send.
         if (before?.get(id) !== fields) box.set(this.id, collection, id, fields);
