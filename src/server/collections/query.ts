@@ -1,5 +1,5 @@
 import { compileSelector, type Matcher } from './selector';
-import { compileSort, sortLimited } from './sort';
+import { sortAll, sortLimited } from './sort';
 import type { Doc, FindOptions, Selector } from './types';
 
 export function checkLimit(limit: number | undefined): void {
@@ -27,8 +27,8 @@ export function runQuery<D extends Doc>(
   const matches = compileSelector(selector);
   if (!sort || Object.keys(sort).length === 0) return takeMatching(docs, matches, limit);
   const found = takeMatching(docs, matches);
-  const compare = compileSort(sort);
-  return limit === undefined ? found.sort(compare) : sortLimited(found, compare, limit);
+  if (limit === undefined) return sortAll(found, sort);
+  return sortLimited(found, sort, limit);
 }
 
 /** The first document that matches, in the collection's own order. */

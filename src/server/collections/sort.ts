@@ -21,13 +21,17 @@ function keyComparator<D>(path: string, direction: 1 | -1): Comparator<D> {
   };
 }
 
-/** Compiles an ordered sort record into a comparator. */
-export function compileSort<D extends Doc>(sort: SortSpec<D>): Comparator<D> {
-  const keys = Object.entries(sort).map(([path, direction]) => {
+function sortFields<D extends Doc>(sort: SortSpec<D>): [string, 1 | -1][] {
+  return Object.entries(sort).map(([path, direction]) => {
     if (direction !== 1 && direction !== -1)
       throw new Error(`Sort direction of ${path} is 1 or -1`);
-    return keyComparator<D>(path, direction);
+    return [path, direction];
   });
+}
+
+/** Compiles an ordered sort record into a comparator. */
+export function compileSort<D extends Doc>(sort: SortSpec<D>): Comparator<D> {
+  const keys = sortFields(sort).map(([path, direction]) => keyComparator<D>(path, direction));
   if (keys.length === 1) return keys[0];
   if (keys.length === 2) {
     const [first, second] = keys;
@@ -42,22 +46,55 @@ export function compileSort<D extends Doc>(sort: SortSpec<D>): Comparator<D> {
   };
 }
 
+type IndexOrder = (i: number, j: number) => number;
+
+/**
+ * A strict order of the items' positions: by the sort keys, then by position, as a stable sort
+ * gives. Each key is read once per item: a comparator reads its fields by name on every
+ * comparison, and once many fields have gone through that one read, each read is a slow
+ * generic lookup.
+ */
+function positionOrder<D extends Doc>(items: readonly D[], sort: SortSpec<D>): IndexOrder {
+  const fields = sortFields(sort);
+  const columns = fields.map(([path]) => items.map(fieldGetter(path) as (doc: D) => unknown));
+  const directions = fields.map(([, direction]) => direction);
+  return (i, j) => {
+    for (let k = 0; k < columns.length; k++) {
+      const x = columns[k][i];
+      const y = columns[k][j];
+      if (x === y) continue;
+      const difference =
+        typeof x === 'number' && typeof y === 'number' ? x - y : compareValues(x, y);
+      if (difference !== 0) return difference * directions[k];
+    }
+    return i - j;
+  };
+}
+
+/** A stable sort of every item. */
+export function sortAll<D extends Doc>(items: readonly D[], sort: SortSpec<D>): D[] {
+  const order = positionOrder(items, sort);
+  return items
+    .map((_, i) => i)
+    .sort(order)
+    .map((i) => items[i]);
+}
+
 // A partial sort pays off when few are kept of many: a bounded heap is O(n log k).
 const PARTIAL_SORT_RATIO = 4;
 
-/**
- * The first `limit` items in the comparator's order, the same as a stable sort followed by
- * a cut; ties keep the items' original order.
- */
-export function sortLimited<D>(items: D[], compare: Comparator<D>, limit: number): D[] {
+/** The first `limit` items in sort order, the same as a stable sort followed by a cut. */
+export function sortLimited<D extends Doc>(
+  items: readonly D[],
+  sort: SortSpec<D>,
+  limit: number,
+): D[] {
   if (limit <= 0) return [];
-  if (limit * PARTIAL_SORT_RATIO > items.length) return items.sort(compare).slice(0, limit);
+  if (limit * PARTIAL_SORT_RATIO > items.length) return sortAll(items, sort).slice(0, limit);
+  const order = positionOrder(items, sort);
   // Max-heap of the best `limit` seen so far: its root is the worst of them.
   const heap: number[] = [];
-  const worse = (i: number, j: number) => {
-    const order = compare(items[i], items[j]);
-    return order > 0 || (order === 0 && i > j);
-  };
+  const worse = (i: number, j: number) => order(i, j) > 0;
   const siftDown = (start: number) => {
     let parent = start;
     for (;;) {
@@ -85,5 +122,5 @@ export function sortLimited<D>(items: D[], compare: Comparator<D>, limit: number
       siftDown(0);
     }
   }
-  return heap.sort((i, j) => compare(items[i], items[j]) || i - j).map((i) => items[i]);
+  return heap.sort(order).map((i) => items[i]);
 }
