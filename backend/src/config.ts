@@ -28,6 +28,8 @@ export interface Settings {
   smtpUrl: string | null;
   mailFrom: string;
   seedDemo: boolean;
+  /** Only users whose document carries `verified: true` may record events. */
+  eventsNeedVerifiedFlag: boolean;
 }
 
 /** The environment as settings are read from it; the app's typings make NODE_ENV required in NodeJS.ProcessEnv. */
@@ -77,6 +79,7 @@ export function readSettings(env: Environment = process.env): Settings {
     smtpUrl: textSetting(env.SMTP_URL),
     mailFrom: env.MAIL_FROM || 'Quorvel Story <no-reply@quorvel.local>',
     seedDemo: env.SEED_DEMO !== '0',
+    eventsNeedVerifiedFlag: env.EVENTS_NEED_VERIFIED_FLAG === '1',
   };
 }
 

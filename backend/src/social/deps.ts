@@ -1,6 +1,7 @@
 import { ERROR_CODES, type EmbeddedUser } from '@quorvel/contract';
 import { checkId, checkNumber, checkRecord } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
+import type { Settings } from '../config';
 import type { MethodContext } from '../ddp/registry';
 import type { MediaStorage } from '../media/storage';
 import type { UserDirectory } from '../modules';
@@ -17,14 +18,8 @@ export interface SocialDeps {
   now(): number;
 }
 
-export interface SocialSettings {
-  /** Only users whose document carries `verified: true` may record events. */
-  eventsNeedVerifiedFlag: boolean;
-}
-
-export function readSocialSettings(env: NodeJS.ProcessEnv = process.env): SocialSettings {
-  return { eventsNeedVerifiedFlag: env.EVENTS_NEED_VERIFIED_FLAG === '1' };
-}
+/** The backend settings the social operations read. */
+export type SocialSettings = Pick<Settings, 'eventsNeedVerifiedFlag'>;
 
 export function notFound(what: string): MethodError {
   return new MethodError(ERROR_CODES.notFound, `${what} not found`);

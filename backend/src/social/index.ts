@@ -4,7 +4,7 @@ import { ensureSocialIndexes, socialCollections } from './collections';
 import { registerCommentMethods } from './comments';
 import { seedDemoNetwork } from './demo/seed';
 import { shouldSeedDemo } from './demo/shouldSeed';
-import { readSocialSettings, type SocialDeps } from './deps';
+import type { SocialDeps } from './deps';
 import { keepEmbeddedUsersCurrent } from './embeddedCopies';
 import { registerEventMethods } from './events';
 import { registerNotificationMethods } from './notifications';
@@ -24,7 +24,7 @@ export function registerSocial(modules: BackendModules): void {
     c: socialCollections(store),
     users,
     media,
-    settings: readSocialSettings(),
+    settings: modules.settings,
     now: Date.now,
   };
   keepEmbeddedUsersCurrent(deps);

@@ -60,9 +60,7 @@ describe('isVerified', () => {
   });
 
   test('demands the explicit flag when so set, and unverified users record no events', async () => {
-    process.env.EVENTS_NEED_VERIFIED_FLAG = '1';
-    const strict = await startTestServer();
-    delete process.env.EVENTS_NEED_VERIFIED_FLAG;
+    const strict = await startTestServer({ env: { EVENTS_NEED_VERIFIED_FLAG: '1' } });
     const user = await registerUser(strict.url, {
       username: 'strictuser',
       password: 'secret-strict',
