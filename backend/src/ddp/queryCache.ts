@@ -49,8 +49,10 @@ export class QueryCache {
   }
 
   run(cursor: Cursor): CursorResult {
-    const projection = `${cursor.collection}\u0000${EJSON.stringify(cursor.options?.fields ?? null)}`;
-    const key = `${projection}\u0000${EJSON.stringify([cursor.selector, cursor.options ?? null])}`;
+    // Selectors and options hold only JSON values (the compiler refuses any other), so plain JSON
+    // names them exactly, at a fraction of EJSON's cost on every connection's rerun.
+    const projection = `${cursor.collection}\u0000${JSON.stringify(cursor.options?.fields ?? null)}`;
+    const key = `${projection}\u0000${JSON.stringify([cursor.selector, cursor.options ?? null])}`;
     const entry = this.entries.get(key);
     if (entry?.fresh) return entry;
     let known = this.known.get(projection);
