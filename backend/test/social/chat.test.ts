@@ -81,10 +81,11 @@ describe('chat history', () => {
       [sam.userId, 'from sam'],
       [pen.userId, 'to pen'],
     ]);
-    const second = (await me.client.call('getChatHistory', me.userId, 1, 1)) as {
+    // Skip 2, size 10: read the other way round this would skip everything.
+    const rest = (await me.client.call('getChatHistory', me.userId, 2, 10)) as {
       user: { _id: string };
     }[];
-    expect(second.map((row) => row.user._id)).toEqual([sam.userId]);
+    expect(rest.map((row) => row.user._id)).toEqual([pen.userId]);
     expect(await me.client.callError('getChatHistory', pen.userId, 0, 10)).toMatchObject({
       error: 'not-authorized',
     });
