@@ -81,6 +81,28 @@ test('resumes the login first, then re-sends the unanswered method and the subsc
   expect(unanswered).not.toHaveBeenCalled();
 });
 
+test('writes reported before a lost result count for nothing in the next session', async () => {
+  await logInAndSubscribe();
+  const done = jest.fn();
+  connection.call('insertPost', { title: 't' } as never, done);
+  await waitFor(() => expect(server.sent('method')).toHaveLength(2));
+  const post = server.sent('method')[1];
+  server.send({ msg: 'updated', methods: [post.id] });
+  await new Promise((resolve) => setTimeout(resolve, 5));
+
+  server.drop();
+  await waitFor(() => expect(server.sent('method').at(-1)?.params).toEqual([{ resume: 'tok' }]));
+  server.acceptLogin(server.sent('method').at(-1)!.id, 'u1', 'tok');
+  await waitFor(() => expect(server.sent('method').at(-1)).toEqual(post));
+  server.send({ msg: 'result', id: post.id, result: 'p9' });
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(done).not.toHaveBeenCalled();
+
+  server.send({ msg: 'updated', methods: [post.id] });
+  await waitFor(() => expect(done).toHaveBeenCalledWith(undefined, 'p9'));
+  expect(done).toHaveBeenCalledTimes(1);
+});
+
 test('keeps the documents through a reconnect and drops only those the server no longer sends', async () => {
   const { sub } = await logInAndSubscribe();
   const seen: string[][] = [];

@@ -198,7 +198,8 @@ export class DdpClient {
       // Its result is in: the data it changed comes back with the subscriptions.
       if (method.result) this.finish(method);
       else if (method.options.noRetry) method.answer(DISCONNECTED, undefined);
-      else kept.push({ ...method, sent: false });
+      // The server runs it afresh, so writes it reported before count for nothing now.
+      else kept.push({ ...method, sent: false, updated: false });
     }
     this.methods = kept;
     for (const subscription of this.subscriptions.values()) {
