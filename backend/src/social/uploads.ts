@@ -24,13 +24,8 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'video/quicktime': 'mov',
 };
 
-/** Stores a received part under a fresh key, refusing content of the wrong kind. */
-async function storePart(
-  deps: SocialDeps,
-  folder: string,
-  file: ReceivedFile,
-  kind: 'image' | 'video',
-): Promise<string> {
+/** The object key for a received part, refusing content of the wrong kind. */
+function partKey(folder: string, file: ReceivedFile, kind: 'image' | 'video'): string {
   const type = file.mimeType.toLowerCase();
   const extension = EXTENSIONS[type];
   if (!extension || !type.startsWith(`${kind}/`)) {
@@ -39,15 +34,32 @@ async function storePart(
       `Part ${file.field} must be ${kind === 'image' ? 'a picture' : 'a video'}`,
     );
   }
-  return deps.media.putFile(mediaKey(`${S3_KEY_PREFIX}${folder}`, extension), file.path, type);
+  return mediaKey(`${S3_KEY_PREFIX}${folder}`, extension);
 }
 
-async function storeClip(deps: SocialDeps, folder: string, files: Record<string, ReceivedFile>) {
-  const [thumbnailUrl, url] = await Promise.all([
-    storePart(deps, folder, files.thumbnail, 'image'),
-    storePart(deps, folder, files.video, 'video'),
-  ]);
-  return { thumbnailUrl, url };
+/**
+ * Stores the clip's thumbnail and video and records them with `record`; both parts are checked
+ * before either is stored, and the stored files are removed again when the record is refused.
+ */
+async function storeClip<T>(
+  deps: SocialDeps,
+  folder: string,
+  files: Record<string, ReceivedFile>,
+  record: (clip: { thumbnailUrl: string; url: string }) => T,
+): Promise<T> {
+  const parts = [
+    { file: files.thumbnail, key: partKey(folder, files.thumbnail, 'image') },
+    { file: files.video, key: partKey(folder, files.video, 'video') },
+  ];
+  const [thumbnailUrl, url] = await Promise.all(
+    parts.map(({ file, key }) => deps.media.putFile(key, file.path, file.mimeType.toLowerCase())),
+  );
+  try {
+    return record({ thumbnailUrl, url });
+  } catch (err) {
+    await Promise.all(parts.map(({ key }) => deps.media.removeObject(key)));
+    throw err;
+  }
 }
 
 /** Domain refusals answer with their HTTP status. */
@@ -91,18 +103,19 @@ export function registerSocialUploads(
     refuseAs(() => visiblePost(deps, userId, postId));
     const commentId = await uploads.receive(req, CLIP_RULES, async (files) => {
       try {
-        const clip = await storeClip(deps, 'comments', files);
-        return addComment(
-          deps,
-          userId,
-          {
-            postId,
-            type: 'video',
-            content: clip.url,
-            thumbnailUrl: clip.thumbnailUrl,
-            createdAt: deps.now(),
-          },
-          newId,
+        return await storeClip(deps, 'comments', files, (clip) =>
+          addComment(
+            deps,
+            userId,
+            {
+              postId,
+              type: 'video',
+              content: clip.url,
+              thumbnailUrl: clip.thumbnailUrl,
+              createdAt: deps.now(),
+            },
+            newId,
+          ),
         );
       } catch (err) {
         throw asHttpError(err);
@@ -119,8 +132,9 @@ export function registerSocialUploads(
     refuseAs(() => checkEventRoom(deps, userId));
     const eventId = await uploads.receive(req, CLIP_RULES, async (files) => {
       try {
-        const clip = await storeClip(deps, 'events', files);
-        return addEvent(deps, userId, clip, newId);
+        return await storeClip(deps, 'events', files, (clip) =>
+          addEvent(deps, userId, clip, newId),
+        );
       } catch (err) {
         throw asHttpError(err);
       }

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { BUILT_IN_FOLDER_IDS, type NewPost } from '@quorvel/contract';
 import { DEMO_MEDIA_DIR } from '../../src/social/demo/seed';
@@ -49,6 +49,14 @@ export async function newUser(name = 'user'): Promise<TestUser> {
 
 export function newUsers(...names: string[]): Promise<TestUser[]> {
   return Promise.all(names.map((name) => newUser(name)));
+}
+
+/** How many files the local bucket holds under `uploads/<folder>/`. */
+export function storedObjectCount(folder: string): number {
+  if (!running) throw new Error('no test server: call withTestServer()');
+  const files = readdirSync(path.join(running.dataDir, 's3'), { recursive: true }) as string[];
+  const marker = path.join('uploads', folder) + path.sep;
+  return files.filter((file) => file.includes(marker) && file.endsWith('._S3rver_object')).length;
 }
 
 export function demoFile(name: string): Buffer {

@@ -1,5 +1,13 @@
 import { clipParts, postUpload, type UploadLogin } from '../../src/social/demo/uploadClient';
-import { addPost, demoFile, type TestUser, withTestServer, serverUrl, newUsers } from './harness';
+import {
+  addPost,
+  demoFile,
+  newUsers,
+  serverUrl,
+  storedObjectCount,
+  type TestUser,
+  withTestServer,
+} from './harness';
 
 let ann: TestUser;
 let bob: TestUser;
@@ -18,12 +26,17 @@ const clip = () => clipParts(demoFile('waves-thumbnail.jpg'), demoFile('waves.mp
 const endpoints = [
   {
     name: 'video comment',
+    folder: 'comments',
     path: (userId: string) => `comments/video/?userId=${userId}&postId=${postId}`,
   },
-  { name: 'event', path: (userId: string) => `insertEvent/?userId=${userId}&id=` },
+  {
+    name: 'event',
+    folder: 'events',
+    path: (userId: string) => `insertEvent/?userId=${userId}&id=`,
+  },
 ];
 
-describe.each(endpoints)('$name upload', ({ path }) => {
+describe.each(endpoints)('$name upload', ({ folder, path }) => {
   test.each([
     ['no login headers', () => null, 401],
     ['a wrong token', () => ({ userId: ann.userId, token: 'not-a-token' }), 403],
@@ -33,14 +46,19 @@ describe.each(endpoints)('$name upload', ({ path }) => {
     expect(reply.status).toBe(status);
   });
 
-  test('is refused when a part is not of its kind', async () => {
-    const [thumbnail, video] = clip();
-    const reply = await postUpload(serverUrl(), path(ann.userId), ann, [
-      thumbnail,
-      { ...video, type: 'text/plain' },
-    ]);
-    expect(reply.status).toBe(400);
-  });
+  test.each([0, 1])(
+    'is refused when part %i is not of its kind, and stores neither file',
+    async (wrongPart) => {
+      const before = storedObjectCount(folder);
+      const parts = clip().map((part, index) =>
+        index === wrongPart ? { ...part, type: 'text/plain' } : part,
+      );
+      expect((await postUpload(serverUrl(), path(ann.userId), ann, parts)).status).toBe(400);
+      // A good upload after it stores its two files and no more.
+      expect((await postUpload(serverUrl(), path(ann.userId), ann, clip())).status).toBe(200);
+      expect(storedObjectCount(folder)).toBe(before + 2);
+    },
+  );
 });
 
 test('a video comment becomes a comment of type video whose files can be read', async () => {
