@@ -21,7 +21,7 @@ export function ddpUrlFor(origin: string): string {
 const configuredUrl = process.env.EXPO_PUBLIC_SERVER_URL;
 const pageOrigin = (globalThis as { location?: { origin?: string } }).location?.origin;
 
-export const SERVER_ORIGIN = resolveServerOrigin(configuredUrl, pageOrigin);
+const SERVER_ORIGIN = resolveServerOrigin(configuredUrl, pageOrigin);
 /** Base URL of the HTTP endpoints; ends with "/api/". */
 export const API_URL = apiUrlFor(SERVER_ORIGIN);
 /** The DDP endpoint: the server's WebSocket URL with the path "/websocket". */

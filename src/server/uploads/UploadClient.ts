@@ -33,7 +33,7 @@ type Endpoint = (typeof UPLOAD_ENDPOINTS)[UploadEndpointName];
 type QueryValues<E extends Endpoint> = Record<E['query'][number], string>;
 
 /** The endpoint's path with its query keys in their order; values are encoded, ids unchanged. */
-export function endpointPath<E extends Endpoint>(endpoint: E, values: QueryValues<E>): string {
+function endpointPath<E extends Endpoint>(endpoint: E, values: QueryValues<E>): string {
   const query = endpoint.query.map(
     (key: E['query'][number]) => `${key}=${encodeURIComponent(values[key])}`,
   );
