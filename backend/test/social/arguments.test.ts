@@ -4,9 +4,11 @@ import { newUser, serverUrl, type TestUser, withTestServer } from './harness';
 withTestServer();
 
 let user: TestUser;
+let other: TestUser;
 
 beforeAll(async () => {
   user = await newUser('caller');
+  other = await newUser('other');
 });
 
 // Each method called with a missing or mistyped argument, the caller's own id elsewhere.
@@ -56,4 +58,18 @@ test.each(anonymousCalls)('%s is refused without a login', async (method, args) 
   const anonymous = await DdpClient.connect(serverUrl());
   expect(await anonymous.callError(method, ...args)).toMatchObject({ error: 'not-authorized' });
   anonymous.close();
+});
+
+// Methods that name their user as a bare argument, called with another user's id (the paged
+// lists, events and chat test theirs beside their main path).
+const forOthers: [string, (them: string) => unknown[]][] = [
+  ['search', (them) => ['other', them]],
+  ['getFollowing', (them) => [them, 10, 0]],
+  ['getUserCount', (them) => [them]],
+];
+
+test.each(forOthers)("%s refuses a user id that is not the caller's", async (method, args) => {
+  expect(await user.client.callError(method, ...args(other.userId))).toMatchObject({
+    error: 'not-authorized',
+  });
 });

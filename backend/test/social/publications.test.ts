@@ -63,8 +63,10 @@ describe('what each reader is sent', () => {
       });
     ids.annToBob = (await send(ann, bob)) as string;
     ids.cidToBob = (await send(cid, bob)) as string;
-    // Cid blocks Ann: each is hidden from the other.
+    // Cid blocks Ann: each is hidden from the other. Bob blocks a stranger.
     await cid.client.call('insertBlock', { blockedUserId: ann.userId, userId: cid.userId });
+    const [stranger] = await newUsers('stranger');
+    await bob.client.call('insertBlock', { blockedUserId: stranger.userId, userId: bob.userId });
   });
 
   const readers = { ann: () => ann, bob: () => bob };
@@ -89,7 +91,7 @@ describe('what each reader is sent', () => {
 
   test.each([
     ['followers', 'followers', { ann: 1, bob: 1 }],
-    ['blocks.all', 'blocks', { ann: 0, bob: 0 }],
+    ['blocks.all', 'blocks', { ann: 0, bob: 1 }],
     ['favourites', 'favourites', { ann: 1, bob: 0 }],
   ] as const)(
     "%s carries only the reader's own documents",
