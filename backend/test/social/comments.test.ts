@@ -1,6 +1,14 @@
 import { ERROR_CODES } from '@quorvel/contract';
 import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
-import { addPost, demoFile, newUser, type TestUser, withTestServer, serverUrl } from './harness';
+import {
+  addPost,
+  demoFile,
+  newUser,
+  serverUrl,
+  textComment,
+  type TestUser,
+  withTestServer,
+} from './harness';
 
 let author: TestUser;
 let reader: TestUser;
@@ -11,16 +19,6 @@ beforeAll(async () => {
   author = await newUser('author');
   reader = await newUser('reader');
   await Promise.all(['posts.all', 'comments'].map((name) => reader.client.subscribe(name)));
-});
-
-const textComment = (user: TestUser, postId: string, content = 'Lovely') => ({
-  type: 'text',
-  content,
-  userId: user.userId,
-  postId,
-  status: 'pending',
-  pinned: 0,
-  createdAt: Date.now(),
 });
 
 async function videoComment(user: TestUser, postId: string): Promise<string> {

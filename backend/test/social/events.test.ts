@@ -1,19 +1,9 @@
 import { registerUser } from '../../src/social/demo/register';
 import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
-import { demoFile, type TestUser, withTestServer, serverUrl, newUsers } from './harness';
+import { demoFile, newUsers, recordEvent, withTestServer } from './harness';
 import { startTestServer } from '../../src/testing';
 
 withTestServer();
-
-async function recordEvent(user: TestUser, clip: string): Promise<string> {
-  const reply = await postUpload(
-    serverUrl(),
-    `insertEvent/?userId=${user.userId}&id=`,
-    user,
-    clipParts(demoFile(`${clip}-thumbnail.jpg`), demoFile(`${clip}.mp4`)),
-  );
-  return (reply.body as { _id: string })._id;
-}
 
 test('getEvents puts the caller and followed users first, leaves out blocks, keeps recording order', async () => {
   const [me, friend, stranger, blocker] = await newUsers('me', 'friend', 'stranger', 'blocker');

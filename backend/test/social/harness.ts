@@ -1,9 +1,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { BUILT_IN_FOLDER_IDS, type NewPost } from '@quorvel/contract';
+import { BUILT_IN_FOLDER_IDS, type NewComment, type NewPost } from '@quorvel/contract';
 import { DEMO_MEDIA_DIR } from '../../src/social/demo/seed';
 import { registerUser, type LoggedInClient } from '../../src/social/demo/register';
-import { putIntoBucket } from '../../src/social/demo/uploadClient';
+import { clipParts, postUpload, putIntoBucket } from '../../src/social/demo/uploadClient';
 import { startTestServer, type TestServer } from '../../src/testing';
 
 export interface TestUser extends LoggedInClient {
@@ -96,4 +96,28 @@ export async function newPostFields(
 
 export async function addPost(user: TestUser, overrides: Partial<NewPost> = {}): Promise<string> {
   return (await user.client.call('insertPost', await newPostFields(user, overrides))) as string;
+}
+
+/** A text comment as the comment form sends it. */
+export function textComment(user: TestUser, postId: string, content = 'Lovely'): NewComment {
+  return {
+    type: 'text',
+    content,
+    userId: user.userId,
+    postId,
+    status: 'pending',
+    pinned: 0,
+    createdAt: Date.now(),
+  };
+}
+
+/** Records an event of one of the demo clips through the event upload; answers its id. */
+export async function recordEvent(user: TestUser, clip = 'city'): Promise<string> {
+  const reply = await postUpload(
+    serverUrl(),
+    `insertEvent/?userId=${user.userId}&id=`,
+    user,
+    clipParts(demoFile(`${clip}-thumbnail.jpg`), demoFile(`${clip}.mp4`)),
+  );
+  return (reply.body as { _id: string })._id;
 }

@@ -1,5 +1,4 @@
-import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
-import { addPost, demoFile, type TestUser, withTestServer, serverUrl, newUsers } from './harness';
+import { addPost, newUsers, recordEvent, type TestUser, withTestServer } from './harness';
 
 let author: TestUser;
 let fan: TestUser;
@@ -22,13 +21,7 @@ type Entry = {
 test('followers are told of new posts and events, newest first, in pages', async () => {
   const postId = await addPost(author);
   await new Promise((resolve) => setTimeout(resolve, 5));
-  const reply = await postUpload(
-    serverUrl(),
-    `insertEvent/?userId=${author.userId}&id=`,
-    author,
-    clipParts(demoFile('city-thumbnail.jpg'), demoFile('city.mp4')),
-  );
-  const eventId = (reply.body as { _id: string })._id;
+  const eventId = await recordEvent(author);
 
   const entries = (await fan.client.call('getNotifications', fan.userId, 10, 0)) as Entry[];
   expect(

@@ -5,6 +5,7 @@ import {
   demoFile,
   newPostFields,
   newUser,
+  textComment,
   type TestUser,
   withTestServer,
   serverUrl,
@@ -60,15 +61,7 @@ describe('deletePost', () => {
     const ref = { postId, userId: bob.userId };
     await bob.client.call('like', ref);
     await bob.client.call('addToFavourites', ref);
-    await bob.client.call('insertComment', {
-      type: 'text',
-      content: 'Nice',
-      userId: bob.userId,
-      postId,
-      status: 'pending',
-      pinned: 0,
-      createdAt: Date.now(),
-    });
+    await bob.client.call('insertComment', textComment(bob, postId));
     await bob.client.subscribe('likes');
     await bob.client.subscribe('favourites');
     await bob.client.subscribe('comments');
@@ -107,15 +100,7 @@ describe('insertReport', () => {
 describe('embedded author', () => {
   test('follows a new profile photo on posts and comments', async () => {
     const postId = await addPost(alice);
-    const commentId = await alice.client.call('insertComment', {
-      type: 'text',
-      content: 'Mine',
-      userId: alice.userId,
-      postId,
-      status: 'pending',
-      pinned: 0,
-      createdAt: Date.now(),
-    });
+    const commentId = await alice.client.call('insertComment', textComment(alice, postId));
     await bob.client.subscribe('comments');
     const reply = await postUpload(serverUrl(), `insertAvatar/?userId=${alice.userId}`, alice, [
       {

@@ -1,14 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import { DdpClient } from '../../src/social/demo/ddpClient';
-import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
 import {
   addPost,
-  demoFile,
   newUser,
+  newUsers,
+  recordEvent,
+  serverUrl,
+  textComment,
   type TestUser,
   withTestServer,
-  serverUrl,
-  newUsers,
 } from './harness';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -33,25 +33,11 @@ describe('what each reader is sent', () => {
     await ann.client.call('like', { postId: ids.bobPost, userId: ann.userId });
     await cid.client.call('like', { postId: ids.bobPost, userId: cid.userId });
     await ann.client.call('addToFavourites', { postId: ids.bobPost, userId: ann.userId });
-    ids.cidComment = (await cid.client.call('insertComment', {
-      type: 'text',
-      content: 'from cid',
-      userId: cid.userId,
-      postId: ids.annPost,
-      status: 'pending',
-      pinned: 0,
-      createdAt: Date.now(),
-    })) as string;
-    ids.annEvent = (
-      (
-        await postUpload(
-          serverUrl(),
-          `insertEvent/?userId=${ann.userId}&id=`,
-          ann,
-          clipParts(demoFile('city-thumbnail.jpg'), demoFile('city.mp4')),
-        )
-      ).body as { _id: string }
-    )._id;
+    ids.cidComment = (await cid.client.call(
+      'insertComment',
+      textComment(cid, ids.annPost),
+    )) as string;
+    ids.annEvent = await recordEvent(ann);
     const send = (from: TestUser, to: TestUser) =>
       from.client.call('insertMessage', {
         _id: randomUUID(),
