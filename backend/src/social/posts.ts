@@ -92,7 +92,8 @@ function checkNewPost(deps: SocialDeps, raw: Record<string, unknown>): NewPostFi
     type: checkOneOf(raw.type, 'type', ['photo', 'video'] as const),
     url: mediaUrl(raw.url, 'url'),
     thumbnailUrl: mediaUrl(raw.thumbnailUrl, 'thumbnailUrl'),
-    createdAt: checkInstant(raw.createdAt, 'createdAt'),
+    // A time ahead of the server's would keep the post on top of feeds and stretch its life time.
+    createdAt: Math.min(checkInstant(raw.createdAt, 'createdAt'), deps.now()),
   };
 }
 

@@ -11,6 +11,8 @@ import {
   serverUrl,
 } from './harness';
 
+const DAY = 24 * 60 * 60 * 1000;
+
 let alice: TestUser;
 let bob: TestUser;
 
@@ -52,6 +54,14 @@ describe('insertPost', () => {
   ])('refuses %s', async (_case, overrides, error) => {
     const fields = overrides === null ? null : { ...(await newPostFields(alice)), ...overrides };
     expect(await alice.client.callError('insertPost', fields)).toMatchObject({ error });
+  });
+
+  test('takes a creation time ahead of the server as the present', async () => {
+    const before = Date.now();
+    const postId = await addPost(alice, { duration: '1_day', createdAt: before + 2 * DAY });
+    const createdAt = alice.client.docs('posts').get(postId)?.createdAt as number;
+    expect(createdAt).toBeGreaterThanOrEqual(before);
+    expect(createdAt).toBeLessThanOrEqual(Date.now());
   });
 });
 
