@@ -34,12 +34,13 @@ export async function seedDemoNetwork(
 ): Promise<void> {
   const net = DEMO_NETWORK;
   const sessions = new Map<string, DemoSession>();
-  for (const user of net.users)
-    sessions.set(user.username, await registerDemoUser(serverUrl, user));
   const as = (username: string) => sessions.get(username) as DemoSession;
   const now = Date.now();
 
   try {
+    for (const user of net.users) {
+      sessions.set(user.username, await registerDemoUser(serverUrl, user));
+    }
     for (const [from, to] of net.follows) {
       await as(from).client.call('follow', {
         followingUserId: as(to).userId,
