@@ -162,6 +162,39 @@ describe('bad frames never break the connection', () => {
   });
 });
 
+describe('a callback that throws stops nothing else', () => {
+  const failing = () => {
+    throw new Error('screen bug');
+  };
+
+  test('what waited for a login goes out after the login callback threw', async () => {
+    await waitFor(() => expect(server.isConnected).toBe(true));
+    connection.loginWithPassword('jane', 'pw', failing);
+    connection.call('like', { postId: 'p', userId: 'u1' } as never);
+    await waitFor(() => expect(server.sent('method')).toHaveLength(1));
+    const login = server.sent('method')[0].id;
+    // Writes first, then the result: the callback runs as the result arrives.
+    server.send({ msg: 'updated', methods: [login] });
+    server.send({ msg: 'result', id: login, result: { id: 'u1', token: 'tok' } });
+    await waitFor(() =>
+      expect(server.sent('method').map((m) => m.method)).toEqual(['login', 'like']),
+    );
+    expect(problems.join()).toContain('screen bug');
+  });
+
+  test('the connection comes back after a callback threw while it was lost', async () => {
+    await waitFor(() => expect(server.isConnected).toBe(true));
+    connection.call('insertPost', { title: 't' } as never, failing);
+    await waitFor(() => expect(server.sent('method')).toHaveLength(1));
+    // Its result is in, its writes are not: the loss answers it.
+    server.send({ msg: 'result', id: server.sent('method')[0].id, result: 'p1' });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    server.drop();
+    await waitFor(() => expect(server.connectionCount).toBe(2));
+    await waitFor(() => expect(connection.status()).toBe('connected'));
+  });
+});
+
 describe('heartbeats', () => {
   test('answers a ping with a pong carrying its id', async () => {
     await waitFor(() => expect(server.isConnected).toBe(true));

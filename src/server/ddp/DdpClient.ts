@@ -197,7 +197,7 @@ export class DdpClient {
     for (const method of this.methods) {
       // Its result is in: the data it changed comes back with the subscriptions.
       if (method.result) this.finish(method);
-      else if (method.options.noRetry) method.answer(DISCONNECTED, undefined);
+      else if (method.options.noRetry) this.deliver(method.answer, DISCONNECTED, undefined);
       // The server runs it afresh, so writes it reported before count for nothing now.
       else kept.push({ ...method, sent: false, updated: false });
     }
@@ -310,7 +310,16 @@ export class DdpClient {
   /** The answer goes out once both the result and the method's writes have arrived. */
   private finish(method: PendingMethod): void {
     this.methods = this.methods.filter((candidate) => candidate !== method);
-    method.answer(method.result?.error, method.result?.value);
+    this.deliver(method.answer, method.result?.error, method.result?.value);
+  }
+
+  /** A caller's failing callback must not stop the queue or the reconnect. */
+  private deliver(answer: MethodAnswer, error: WireError | undefined, value: unknown): void {
+    try {
+      answer(error, value);
+    } catch (thrown) {
+      this.events.protocolError(`A method's callback failed: ${String(thrown)}`);
+    }
   }
 
   private flush(): void {
