@@ -13,14 +13,8 @@ import { createAppStore } from '../../../app/store';
 import { logOut } from '../../actions/session';
 import { formActions } from '../../form/formReducer';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { ann } from '../../testing/users';
 import { LoginScreen } from '../LoginScreen';
-
-const ann = {
-  _id: 'ann1',
-  username: 'ann',
-  emails: [{ address: 'ann@example.com' }],
-  profile: { firstName: 'Ann', lastName: 'Lee', mobile: '+12015550123', avatar: '' },
-};
 
 beforeEach(() => {
   jest.clearAllMocks();

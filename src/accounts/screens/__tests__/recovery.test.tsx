@@ -10,16 +10,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { MAIL_CODE, serverError } from '../../testing/FakeAccountServer';
 import { renderWithStore } from '../../testing/renderWithStore';
+import { ann } from '../../testing/users';
 import { ForgotPasswordScreen } from '../ForgotPasswordScreen';
 import { ResetPasswordScreen } from '../ResetPasswordScreen';
 import { VerifyScreen } from '../VerifyScreen';
-
-const ann = {
-  _id: 'ann1',
-  username: 'ann',
-  emails: [{ address: 'ann@example.com' }],
-  profile: { firstName: 'Ann', lastName: 'Lee', mobile: '+12015550123' },
-};
 
 beforeEach(() => {
   jest.clearAllMocks();
