@@ -4,7 +4,7 @@ import { cursor } from '../ddp/registry';
 import type { Store } from '../store/types';
 import { registerLogin } from './login';
 import { LoginTokens } from './loginTokens';
-import { OneTimeSecrets } from './oneTimeSecrets';
+import { CODE_GUESS_LIMIT, OneTimeSecrets } from './oneTimeSecrets';
 import { registerProfile } from './profile';
 import { registerRecovery } from './recovery';
 import { registerRegistration } from './registration';
@@ -21,7 +21,13 @@ export function registerAccounts(
 ): LoginTokens {
   prepareUsers(store);
   const tokens = new LoginTokens(store);
-  const smsCodes = new OneTimeSecrets(store, 'smsCodes', SMS_CODE_LIFETIME_MS, SMS_CODE_TRIES);
+  const smsCodes = new OneTimeSecrets(
+    store,
+    'smsCodes',
+    SMS_CODE_LIFETIME_MS,
+    SMS_CODE_TRIES,
+    CODE_GUESS_LIMIT,
+  );
   registerLogin(ddp, store, tokens);
   registerRegistration(ddp, store, messaging, smsCodes);
   registerRecovery(ddp, store, messaging, tokens);

@@ -1,5 +1,6 @@
 import type { Store } from '../store/types';
 import { hashSecret, sameHash } from './secrets';
+import { Throttle } from './throttle';
 
 interface SecretDoc {
   _id: string;
@@ -10,17 +11,31 @@ interface SecretDoc {
 
 export type ConsumeResult = 'ok' | 'wrong' | 'missing';
 
+/** Wrong guesses allowed per key across all its secrets: a fresh code must not bring fresh tries. */
+export interface GuessLimit {
+  wrong: number;
+  windowMs: number;
+}
+
+/** For codes people type: with a day's limit, guessing one stays a long shot. */
+export const CODE_GUESS_LIMIT: GuessLimit = { wrong: 10, windowMs: 24 * 60 * 60 * 1000 };
+
 /**
  * One live secret per key (a verification code, a reset token), stored hashed with an expiry and
  * a number of tries; the right secret is used up, and the last wrong try ends it too.
  */
 export class OneTimeSecrets {
+  private readonly wrongGuesses: Throttle | null;
+
   constructor(
     private readonly store: Store,
     private readonly collectionName: string,
     private readonly ttlMs: number,
     private readonly attempts: number,
-  ) {}
+    guessLimit?: GuessLimit,
+  ) {
+    this.wrongGuesses = guessLimit ? new Throttle(guessLimit.wrong, guessLimit.windowMs) : null;
+  }
 
   private get collection() {
     return this.store.collection<SecretDoc>(this.collectionName);
@@ -37,7 +52,15 @@ export class OneTimeSecrets {
     });
   }
 
+  /** Throws too-many-attempts, without looking at the candidate, once the key's guesses are used up. */
   consume(key: string, candidate: string | null): ConsumeResult {
+    this.wrongGuesses?.check(key);
+    const result = this.check(key, candidate);
+    if (result === 'wrong') this.wrongGuesses?.hit(key);
+    return result;
+  }
+
+  private check(key: string, candidate: string | null): ConsumeResult {
     return this.store.transaction(() => {
       const doc = this.collection.findOne(key);
       if (!doc || doc.expiresAt < Date.now()) {

@@ -6,7 +6,7 @@ import type { Messaging } from '../messaging';
 import type { Store } from '../store/types';
 import { checkEmail } from './fields';
 import type { LoginTokens } from './loginTokens';
-import { OneTimeSecrets } from './oneTimeSecrets';
+import { CODE_GUESS_LIMIT, OneTimeSecrets } from './oneTimeSecrets';
 import { hashPassword, readPassword } from './passwords';
 import { canonicalCode, randomCode, randomToken } from './secrets';
 import { Throttle } from './throttle';
@@ -22,7 +22,13 @@ export function registerRecovery(
   messaging: Messaging,
   tokens: LoginTokens,
 ): void {
-  const resetCodes = new OneTimeSecrets(store, 'resetCodes', CODE_LIFETIME_MINUTES * MINUTE, 5);
+  const resetCodes = new OneTimeSecrets(
+    store,
+    'resetCodes',
+    CODE_LIFETIME_MINUTES * MINUTE,
+    5,
+    CODE_GUESS_LIMIT,
+  );
   const resetTokens = new OneTimeSecrets(store, 'resetTokens', 15 * MINUTE, 3);
   const requestsPerEmail = new Throttle(5, 10 * MINUTE);
   const requestsPerAddress = new Throttle(100, 10 * MINUTE);
