@@ -22,11 +22,16 @@ function checkedList(list: unknown, operator: string): unknown[] {
   return list;
 }
 
-/** The list's scalars as a Set, so that long lists stay cheap; a null also stands for missing. */
-function scalarSet(list: unknown[]): Set<unknown> {
+const NOTHING: ReadonlySet<unknown> = new Set();
+
+/**
+ * The list's scalars less those in `except`, as a Set, so that long lists stay cheap; a null
+ * also stands for missing.
+ */
+function scalarSet(list: unknown[], except = NOTHING): Set<unknown> {
   const scalars = new Set<unknown>();
-  for (const item of list) if (isScalar(item)) scalars.add(item);
-  if (scalars.has(null)) scalars.add(undefined);
+  for (const item of list) if (isScalar(item) && !except.has(item)) scalars.add(item);
+  if (list.includes(null) && !except.has(undefined)) scalars.add(undefined);
   return scalars;
 }
 
@@ -64,26 +69,49 @@ function equalityTest(expected: unknown): ValueTest {
   return (value) => valuesEqual(value, expected);
 }
 
+/** One test on a field's value: an operator and its operand, or (operator null) equality. */
+type Clause = [operator: string | null, operand: unknown];
+
+/** `{ $gt: 0, $nin: [1] }` is two clauses; a plain value is one equality. */
+function clausesOf(condition: unknown): Clause[] {
+  if (!isOperatorRecord(condition)) return [[null, condition]];
+  return Object.entries(condition);
+}
+
+const clauseTest = ([operator, operand]: Clause): ValueTest =>
+  operator === null ? equalityTest(operand) : operatorTest(operator, operand);
+
 /**
- * The common conditions on a top-level field as one flat function each: feeds run them on
+ * `$in` and `$nin` clauses of scalars on one field folded into one Set: feeds ask for followed
+ * people who are not blocked, and one lookup per document beats one per clause.
+ */
+function setMatcher<D>(field: string, clauses: Clause[]): Matcher<D> | null {
+  const lists: Record<'$in' | '$nin', unknown[][]> = { $in: [], $nin: [] };
+  for (const [operator, operand] of clauses) {
+    if (operator !== '$in' && operator !== '$nin') return null;
+    if (!Array.isArray(operand) || !operand.every(isScalar)) return null;
+    lists[operator].push(operand);
+  }
+  // Two `$in` lists on one field are rare enough to be tested one after the other.
+  if (lists.$in.length > 1) return null;
+  // concat, not flat: flat is slow on long lists.
+  const excluded = scalarSet(([] as unknown[]).concat(...lists.$nin));
+  if (lists.$in.length === 0) return (doc) => !excluded.has((doc as Fields)[field]);
+  const allowed = scalarSet(lists.$in[0], excluded);
+  return (doc) => allowed.has((doc as Fields)[field]);
+}
+
+/**
+ * The common clauses on a top-level field as one flat function each: feeds run them on
  * thousands of documents, and nested calls through shared closures do not inline.
  */
-function flatMatcher<D>(field: string, condition: unknown): Matcher<D> | null {
+function flatMatcher<D>(field: string, clauses: Clause[]): Matcher<D> | null {
   if (field.includes('.')) return null;
-  if (!isOperatorRecord(condition)) {
-    if (!isScalar(condition) || condition == null) return null;
-    return (doc) => (doc as Fields)[field] === condition;
-  }
-  const operators = Object.keys(condition);
-  if (operators.length !== 1) return null;
-  const [operator] = operators;
-  const operand = condition[operator];
-  if ((operator === '$in' || operator === '$nin') && Array.isArray(operand)) {
-    if (!operand.every(isScalar)) return null;
-    const scalars = scalarSet(operand);
-    return operator === '$in'
-      ? (doc) => scalars.has((doc as Fields)[field])
-      : (doc) => !scalars.has((doc as Fields)[field]);
+  const folded = setMatcher<D>(field, clauses);
+  if (folded || clauses.length !== 1) return folded;
+  const [[operator, operand]] = clauses;
+  if (operator === null && isScalar(operand) && operand != null) {
+    return (doc) => (doc as Fields)[field] === operand;
   }
   if (operator === '$gt' && typeof operand === 'number') {
     return (doc) => {
@@ -94,15 +122,16 @@ function flatMatcher<D>(field: string, condition: unknown): Matcher<D> | null {
   return null;
 }
 
-function fieldMatcher<D>(field: string, condition: unknown): Matcher<D> {
-  const flat = flatMatcher<D>(field, condition);
+/** Every clause on one field, which is read once for all of them. */
+function fieldMatcher<D>(field: string, clauses: Clause[]): Matcher<D> {
+  const flat = flatMatcher<D>(field, clauses);
   if (flat) return flat;
   const get: FieldGetter = fieldGetter(field);
-  if (!isOperatorRecord(condition)) {
-    const test = equalityTest(condition);
+  const tests = clauses.map(clauseTest);
+  if (tests.length === 1) {
+    const [test] = tests;
     return (doc) => test(get(doc as object));
   }
-  const tests = Object.entries(condition).map(([op, operand]) => operatorTest(op, operand));
   return (doc) => {
     const value = get(doc as object);
     return tests.every((test) => test(value));
@@ -129,21 +158,43 @@ function anyOf<D>(matchers: Matcher<D>[]): Matcher<D> {
   return (doc) => matchers.some((match) => match(doc));
 }
 
-function compileList<D extends Doc>(list: unknown, operator: string): Matcher<D>[] {
+function checkedSelectors<D extends Doc>(list: unknown, operator: string): Selector<D>[] {
   if (!Array.isArray(list)) throw new Error(`${operator} needs a list of selectors`);
-  return list.map((selector: Selector<D>) => compileSelector(selector));
+  return list;
+}
+
+/**
+ * Gathers the conditions that must all hold: each field's clauses, from the selector and from
+ * its `$and` parts alike, so that a field is tested in one place; `$or` parts go to `others`.
+ */
+function gatherConjunction<D extends Doc>(
+  selector: Selector<D>,
+  fields: Map<string, Clause[]>,
+  others: Matcher<D>[],
+): void {
+  for (const [key, condition] of Object.entries(selector)) {
+    // A field given as undefined counts as null: it must not turn into "match everything".
+    if (condition === undefined && key.startsWith('$')) continue;
+    if (key === '$and') {
+      for (const part of checkedSelectors<D>(condition, key))
+        gatherConjunction(part, fields, others);
+    } else if (key === '$or') {
+      others.push(anyOf(checkedSelectors<D>(condition, key).map(compileSelector)));
+    } else if (key.startsWith('$')) {
+      throw new Error(`Unsupported selector operator ${key}`);
+    } else {
+      const clauses = fields.get(key) ?? [];
+      clauses.push(...clausesOf(condition));
+      fields.set(key, clauses);
+    }
+  }
 }
 
 /** Compiles a selector into a plain function of a document. */
 export function compileSelector<D extends Doc>(selector: Selector<D>): Matcher<D> {
-  const matchers: Matcher<D>[] = [];
-  for (const [key, condition] of Object.entries(selector)) {
-    // A field given as undefined counts as null: it must not turn into "match everything".
-    if (condition === undefined && key.startsWith('$')) continue;
-    if (key === '$and') matchers.push(allOf(compileList<D>(condition, key)));
-    else if (key === '$or') matchers.push(anyOf(compileList<D>(condition, key)));
-    else if (key.startsWith('$')) throw new Error(`Unsupported selector operator ${key}`);
-    else matchers.push(fieldMatcher<D>(key, condition));
-  }
-  return allOf(matchers);
+  const fields = new Map<string, Clause[]>();
+  const others: Matcher<D>[] = [];
+  gatherConjunction(selector, fields, others);
+  const matchers = [...fields].map(([field, clauses]) => fieldMatcher<D>(field, clauses));
+  return allOf([...matchers, ...others]);
 }

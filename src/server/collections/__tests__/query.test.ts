@@ -41,6 +41,42 @@ describe('selectors', () => {
       { $and: [{ userId: { $in: ['u1', 'u3'] } }, { userId: { $nin: ['u3'] } }] },
       ['a', 'd'],
     ],
+    // One field tested by several conditions, at one level or spread over `$and` parts.
+    [
+      'a field at the top level and in $and',
+      { userId: { $nin: ['u1'] }, $and: [{ userId: { $in: ['u1', 'u2'] } }] },
+      ['b'],
+    ],
+    [
+      '$nin lists of several parts all hold',
+      { $and: [{ userId: { $nin: ['u1'] } }, { userId: { $nin: ['u2'] } }] },
+      ['c'],
+    ],
+    [
+      'two $in lists on one field: both must hold',
+      { $and: [{ userId: { $in: ['u1', 'u2'] } }, { userId: { $in: ['u2', 'u3'] } }] },
+      ['b'],
+    ],
+    [
+      '$in of null less $nin of a value',
+      { folder: { $in: [null, 'f1'], $nin: ['f1'] } },
+      ['b', 'd'],
+    ],
+    [
+      '$in and $nin of null: missing is excluded too',
+      { folder: { $in: [null], $nin: [null] } },
+      [],
+    ],
+    [
+      'equality and $nin of the same value',
+      { $and: [{ userId: 'u1' }, { userId: { $nin: ['u1'] } }] },
+      [],
+    ],
+    [
+      '$gt and $in on one field',
+      { $and: [{ likes: { $gt: 1 } }, { likes: { $in: [0, 1, 3] } }] },
+      ['a', 'c'],
+    ],
     ['$or', { $or: [{ userId: 'u2' }, { likes: { $gt: 2 } }] }, ['a', 'b', 'c']],
     [
       '$or nested in $and',
@@ -55,6 +91,12 @@ describe('selectors', () => {
     ['an unknown operator', { likes: { $lt: 3 } } as unknown as Selector<Row>],
     ['an unknown top-level operator', { $nor: [] } as unknown as Selector<Row>],
     ['$in without a list', { userId: { $in: 'u1' } } as unknown as Selector<Row>],
+    [
+      'an unknown operator beside $nin on one field',
+      {
+        $and: [{ userId: { $nin: ['u1'] } }, { userId: { $ne: 'u2' } }],
+      } as unknown as Selector<Row>,
+    ],
   ])('refuses %s instead of guessing', (_name, selector) => {
     expect(() => ids(selector)).toThrow();
   });

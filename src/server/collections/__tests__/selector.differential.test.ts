@@ -14,10 +14,12 @@ function generator(seed: number) {
   return { int, pick };
 }
 
+type Random = ReturnType<typeof generator>;
+
 const FIELDS = ['userId', 'likes', 'folder'] as const;
 const VALUES = ['u1', 'u2', 'u3', 0, 1, 2, 5, null] as const;
 
-function makeDoc(random: ReturnType<typeof generator>, index: number): Row {
+function makeDoc(random: Random, index: number): Row {
   const doc: Row = { _id: `d${index}` };
   for (const field of FIELDS) {
     // A field is sometimes missing altogether.
@@ -26,20 +28,24 @@ function makeDoc(random: ReturnType<typeof generator>, index: number): Row {
   return doc;
 }
 
-function makeList(random: ReturnType<typeof generator>) {
+function makeList(random: Random) {
   return Array.from({ length: random.int(4) }, () => random.pick(VALUES));
 }
 
-function makeSelector(random: ReturnType<typeof generator>, depth: number): Selector<Row> {
+function makeCondition(random: Random, kind = random.int(4)): unknown {
+  if (kind === 0) return random.pick(VALUES);
+  if (kind === 1) return { $in: makeList(random) };
+  if (kind === 2) return { $nin: makeList(random) };
+  return { $gt: random.pick([0, 1, 2, 5]) };
+}
+
+function makeSelector(random: Random, depth = 2): Selector<Row> {
   const selector: Record<string, unknown> = {};
   const entries = random.int(3);
   for (let i = 0; i < entries; i++) {
     const kind = random.int(depth > 0 ? 6 : 4);
     const field = random.pick(FIELDS);
-    if (kind === 0) selector[field] = random.pick(VALUES);
-    else if (kind === 1) selector[field] = { $in: makeList(random) };
-    else if (kind === 2) selector[field] = { $nin: makeList(random) };
-    else if (kind === 3) selector[field] = { $gt: random.pick([0, 1, 2, 5]) };
+    if (kind < 4) selector[field] = makeCondition(random, kind);
     else {
       const parts = Array.from({ length: 1 + random.int(3) }, () =>
         makeSelector(random, depth - 1),
@@ -50,11 +56,28 @@ function makeSelector(random: ReturnType<typeof generator>, depth: number): Sele
   return selector as Selector<Row>;
 }
 
-test.each([1, 2, 3, 4, 5])('agrees with sift on generated cases (seed %i)', (seed) => {
+/** Several conditions on one field, as feeds ask for followed people who are not blocked. */
+function makeOneFieldSelector(random: Random): Selector<Row> {
+  const field = random.pick(FIELDS);
+  const parts = Array.from({ length: 2 + random.int(3) }, () => ({
+    [field]: makeCondition(random),
+  }));
+  return { $and: parts } as Selector<Row>;
+}
+
+const SELECTOR_KINDS = {
+  'generated selectors': makeSelector,
+  'several conditions on one field': makeOneFieldSelector,
+};
+
+test.each([
+  ...[1, 2, 3, 4, 5].map((seed) => ['generated selectors', seed] as const),
+  ...[6, 7, 8].map((seed) => ['several conditions on one field', seed] as const),
+])('agrees with sift on %s (seed %i)', (kind, seed) => {
   const random = generator(seed);
   const docs = Array.from({ length: 60 }, (_, i) => makeDoc(random, i));
   for (let i = 0; i < 200; i++) {
-    const selector = makeSelector(random, 2);
+    const selector = SELECTOR_KINDS[kind](random);
     const ours = docs.filter(compileSelector(selector)).map((doc) => doc._id);
     const theirs = docs.filter(sift(selector as object)).map((doc) => doc._id);
     expect({ selector, matched: ours }).toEqual({ selector, matched: theirs });
