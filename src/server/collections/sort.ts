@@ -71,8 +71,45 @@ function positionOrder<D extends Doc>(items: readonly D[], sort: SortSpec<D>): I
   };
 }
 
+/**
+ * A stable sort on one whole-number key (times, counts) by the engine's native sort of a typed
+ * array, which calls no comparator: each item becomes one number, its key's distance from the
+ * first key times the count plus its position. Null when a key is not a safe integer or those
+ * numbers would lose precision.
+ */
+function sortByWholeNumbers<D extends Doc>(
+  items: readonly D[],
+  path: string,
+  direction: 1 | -1,
+): D[] | null {
+  const get = fieldGetter(path);
+  const keys = new Float64Array(items.length);
+  let lowest = Infinity;
+  let highest = -Infinity;
+  for (let i = 0; i < items.length; i++) {
+    const key = get(items[i]);
+    if (!Number.isSafeInteger(key)) return null;
+    keys[i] = key as number;
+    lowest = Math.min(lowest, keys[i]);
+    highest = Math.max(highest, keys[i]);
+  }
+  const count = items.length;
+  if ((highest - lowest + 1) * count > Number.MAX_SAFE_INTEGER) return null;
+  const base = direction === 1 ? lowest : highest;
+  for (let i = 0; i < count; i++) keys[i] = (keys[i] - base) * direction * count + i;
+  keys.sort();
+  const sorted = new Array<D>(count);
+  for (let i = 0; i < count; i++) sorted[i] = items[keys[i] % count];
+  return sorted;
+}
+
 /** A stable sort of every item. */
 export function sortAll<D extends Doc>(items: readonly D[], sort: SortSpec<D>): D[] {
+  const fields = sortFields(sort);
+  if (fields.length === 1) {
+    const sorted = sortByWholeNumbers(items, ...fields[0]);
+    if (sorted) return sorted;
+  }
   const order = positionOrder(items, sort);
   return items
     .map((_, i) => i)

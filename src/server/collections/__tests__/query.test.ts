@@ -154,6 +154,39 @@ describe('sort and limit', () => {
     expect(runQuery(many, { likes: 3 }, { sort, limit: 2 })).toEqual(tied.slice(0, 2));
   });
 
+  // One numeric key sorts without a comparator when every key is a whole number that packs
+  // with its position into one safe number; any other keys take the general order.
+  test.each<[string, unknown[], 1 | -1, string[]]>([
+    ['whole numbers, ties in cached order', [3, -1, 3, 0, -1], 1, ['1', '4', '3', '0', '2']],
+    [
+      'whole numbers descending, ties in cached order',
+      [3, -1, 3, 0, -1],
+      -1,
+      ['0', '2', '3', '1', '4'],
+    ],
+    [
+      'times in milliseconds',
+      [1_700_000_000_123, 1_700_000_000_000, 1_700_000_000_123],
+      -1,
+      ['0', '2', '1'],
+    ],
+    ['zero and negative zero tie', [0, -0, 0], -1, ['0', '1', '2']],
+    ['fractions', [0.5, -0.25, 0.5, 2], 1, ['1', '0', '2', '3']],
+    [
+      'a spread too wide to pack with positions',
+      [Number.MAX_SAFE_INTEGER, -Number.MAX_SAFE_INTEGER, 0, Number.MAX_SAFE_INTEGER],
+      1,
+      ['1', '2', '0', '3'],
+    ],
+    ['numbers beyond the safe integers', [2 ** 60, 5, 2 ** 61, 2 ** 60], -1, ['2', '0', '3', '1']],
+    ['nothing to sort', [], 1, []],
+    ['numbers with a missing value', [2, undefined, 1], 1, ['1', '2', '0']],
+    ['numbers and texts', [2, 'a', 1], -1, ['1', '0', '2']],
+  ])('one key: %s', (_name, values, direction, expected) => {
+    const rows: Row[] = values.map((v, i) => ({ _id: String(i), v }));
+    expect(runQuery(rows, {}, { sort: { v: direction } }).map((doc) => doc._id)).toEqual(expected);
+  });
+
   test('values of different types sort in one order: numbers, texts, then booleans', () => {
     const mixed: Row[] = [
       { _id: '1', v: true },
