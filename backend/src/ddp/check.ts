@@ -22,11 +22,6 @@ export function checkString(value: unknown, name: string, rules: StringRules = {
   return value;
 }
 
-export function checkOptionalString(value: unknown, name: string, rules: StringRules = {}): string {
-  if (value === undefined || value === null || value === '') return '';
-  return checkString(value, name, rules);
-}
-
 export interface NumberRules {
   min?: number;
   max?: number;
