@@ -21,7 +21,8 @@ export type TabParamList = {
 };
 
 export type MainSceneParamList = {
-  postDetails: { post: PostDoc };
+  /** Opened with the post itself; a link gives only its id. */
+  postDetails: { post: PostDoc } | { postId: string };
   favourites: undefined;
   profile: UserDoc;
   editProfile: undefined;

@@ -1,47 +1,72 @@
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { AuthScreen } from '../../accounts/AuthScreen';
-import { ChangeAvatarScreen } from '../../accounts/screens/ChangeAvatarScreen';
-import { EditProfileScreen } from '../../accounts/screens/EditProfileScreen';
-import { ForgotPasswordScreen } from '../../accounts/screens/ForgotPasswordScreen';
 import { LoginScreen } from '../../accounts/screens/LoginScreen';
-import { RegisterScreen } from '../../accounts/screens/register/RegisterScreen';
-import { ResetPasswordScreen } from '../../accounts/screens/ResetPasswordScreen';
-import { VerifyScreen } from '../../accounts/screens/VerifyScreen';
-import { placeholderScreen } from './PlaceholderScreen';
+import { lazyScreen } from './lazyScreen';
 import { PEOPLE_SCENE, type SceneKey, type SceneProps } from './sceneParams';
 
-/** A screen, or a lazy one (`lazy(() => import(...))`) whose code loads when its scene first opens. */
+/** A screen, or a lazy one (`lazyScreen`) whose code loads when its scene first opens. */
 export type SceneScreen<P> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
 
 export type SceneScreens = { [K in SceneKey]: SceneScreen<SceneProps<K>> };
 
-// The screen each scene shows, one line per scene: a screen replaces its placeholder here.
+// The screen each scene shows, one line per scene. Only the landing and the login load with the
+// app; every other screen is a chunk of its own.
 export const SCREENS: SceneScreens = {
   // Tabs
-  home: placeholderScreen('Home'),
-  addNewPost: placeholderScreen('Add New Post'),
-  chat: placeholderScreen('Chat'),
-  notification: placeholderScreen('Notification'),
-  folders: placeholderScreen('Folders'),
+  home: lazyScreen(() => import('../../feed/HomeScreen'), 'HomeScreen'),
+  addNewPost: lazyScreen(() => import('../../media/composer/AddNewPostScreen'), 'AddNewPostScreen'),
+  chat: lazyScreen(() => import('../../social/chat/ChatScreen'), 'ChatScreen'),
+  notification: lazyScreen(
+    () => import('../../social/notifications/NotificationScreen'),
+    'NotificationScreen',
+  ),
+  folders: lazyScreen(() => import('../../social/folders/FoldersScreen'), 'FoldersScreen'),
   // Over the tabs
-  postDetails: placeholderScreen('Post Details'),
-  favourites: placeholderScreen('Favourites'),
-  profile: placeholderScreen('Profile'),
-  editProfile: EditProfileScreen,
-  changeAvatar: ChangeAvatarScreen,
-  feedback: placeholderScreen('Feedback'),
-  settings: placeholderScreen('Settings'),
-  conversation: placeholderScreen('Conversation'),
-  eventPlayer: placeholderScreen('Event Player'),
-  viewEvent: placeholderScreen('Event'),
-  [PEOPLE_SCENE]: placeholderScreen('People'),
+  postDetails: lazyScreen(
+    () => import('../../feed/details/PostDetailsScreen'),
+    'PostDetailsScreen',
+  ),
+  favourites: lazyScreen(
+    () => import('../../social/favourites/FavouritesScreen'),
+    'FavouritesScreen',
+  ),
+  profile: lazyScreen(() => import('../../social/profile/ProfileScreen'), 'ProfileScreen'),
+  editProfile: lazyScreen(
+    () => import('../../accounts/screens/EditProfileScreen'),
+    'EditProfileScreen',
+  ),
+  changeAvatar: lazyScreen(
+    () => import('../../accounts/screens/ChangeAvatarScreen'),
+    'ChangeAvatarScreen',
+  ),
+  feedback: lazyScreen(() => import('../../social/feedback/FeedbackScreen'), 'FeedbackScreen'),
+  settings: lazyScreen(() => import('../../social/settings/SettingsScreen'), 'SettingsScreen'),
+  conversation: lazyScreen(
+    () => import('../../social/chat/ConversationScreen'),
+    'ConversationScreen',
+  ),
+  eventPlayer: lazyScreen(
+    () => import('../../media/events/EventPlayerScreen'),
+    'EventPlayerScreen',
+  ),
+  viewEvent: lazyScreen(() => import('../../media/events/ViewEventScreen'), 'ViewEventScreen'),
+  [PEOPLE_SCENE]: lazyScreen(() => import('../../social/people/PeopleScreen'), 'PeopleScreen'),
   // Authentication
   auth: AuthScreen,
   login: LoginScreen,
-  register: RegisterScreen,
-  forgotPassword: ForgotPasswordScreen,
-  verify: VerifyScreen,
-  resetPassword: ResetPasswordScreen,
+  register: lazyScreen(
+    () => import('../../accounts/screens/register/RegisterScreen'),
+    'RegisterScreen',
+  ),
+  forgotPassword: lazyScreen(
+    () => import('../../accounts/screens/ForgotPasswordScreen'),
+    'ForgotPasswordScreen',
+  ),
+  verify: lazyScreen(() => import('../../accounts/screens/VerifyScreen'), 'VerifyScreen'),
+  resetPassword: lazyScreen(
+    () => import('../../accounts/screens/ResetPasswordScreen'),
+    'ResetPasswordScreen',
+  ),
   // Pages
-  page: placeholderScreen('Page'),
+  page: lazyScreen(() => import('../../social/pages/PageScreen'), 'PageScreen'),
 };

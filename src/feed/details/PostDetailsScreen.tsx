@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../../app/scenes/PlaceholderScreen';
+
+export const PostDetailsScreen = placeholderScreen('Post Details');

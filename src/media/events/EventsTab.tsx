@@ -1,0 +1,3 @@
+import { placeholderScreen } from '../../app/scenes/PlaceholderScreen';
+
+export const EventsTab = placeholderScreen('Events');
