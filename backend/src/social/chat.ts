@@ -3,7 +3,7 @@ import { checkId, checkRecord, checkString } from '../ddp/check';
 import type { DdpRegistry } from '../ddp/registry';
 import { buildChatHistory } from './chatHistory';
 import {
-  checkInstant,
+  checkCreatedAt,
   checkPage,
   notAllowed,
   pageOf,
@@ -65,7 +65,7 @@ export function registerChatMethods(ddp: DdpRegistry, deps: SocialDeps): void {
     return sendMessage(deps, from, {
       _id: checkId(message._id, 'message id'),
       text: checkString(message.text, 'text', { max: 5000 }),
-      createdAt: checkInstant(message.createdAt, 'createdAt'),
+      createdAt: checkCreatedAt(deps, message.createdAt),
       to: checkId(message.to, 'to'),
     });
   });

@@ -3,7 +3,7 @@ import { checkId, checkOneOf, checkRecord, checkString } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import type { DdpRegistry } from '../ddp/registry';
 import {
-  checkInstant,
+  checkCreatedAt,
   notAllowed,
   notFound,
   ownDocument,
@@ -76,7 +76,7 @@ export function registerCommentMethods(ddp: DdpRegistry, deps: SocialDeps): void
         postId: checkId(comment.postId, 'postId'),
         type: 'text',
         content: checkString(comment.content, 'content', { max: 5000 }),
-        createdAt: checkInstant(comment.createdAt, 'createdAt'),
+        createdAt: checkCreatedAt(deps, comment.createdAt),
       },
       (name) => ctx.newId(name),
     );

@@ -82,8 +82,12 @@ export function pageOf<T>(items: readonly T[], page: Page): T[] {
   return items.slice(page.skip, page.skip + page.limit);
 }
 
-export function checkInstant(value: unknown, name: string): number {
+/**
+ * A client's creation time in milliseconds. A time ahead of the server's is taken as the present:
+ * it would keep the document on top of every list and stretch a post's life time.
+ */
+export function checkCreatedAt(deps: SocialDeps, value: unknown): number {
   // A Date can arrive through EJSON; times are kept as milliseconds.
   const ms = value instanceof Date ? value.getTime() : value;
-  return checkNumber(ms, name, { min: 0, integer: true });
+  return Math.min(checkNumber(ms, 'createdAt', { min: 0, integer: true }), deps.now());
 }

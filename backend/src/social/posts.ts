@@ -9,7 +9,7 @@ import { checkId, checkOneOf, checkRecord, checkString } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import type { DdpRegistry } from '../ddp/registry';
 import {
-  checkInstant,
+  checkCreatedAt,
   checkPostRef,
   notFound,
   ownDocument,
@@ -92,8 +92,7 @@ function checkNewPost(deps: SocialDeps, raw: Record<string, unknown>): NewPostFi
     type: checkOneOf(raw.type, 'type', ['photo', 'video'] as const),
     url: mediaUrl(raw.url, 'url'),
     thumbnailUrl: mediaUrl(raw.thumbnailUrl, 'thumbnailUrl'),
-    // A time ahead of the server's would keep the post on top of feeds and stretch its life time.
-    createdAt: Math.min(checkInstant(raw.createdAt, 'createdAt'), deps.now()),
+    createdAt: checkCreatedAt(deps, raw.createdAt),
   };
 }
 
