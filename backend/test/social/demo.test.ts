@@ -1,5 +1,5 @@
 import { BUILT_IN_FOLDER_IDS } from '@quorvel/contract';
-import { DdpClient } from '../../src/social/demo/ddpClient';
+import { DdpClient, passwordDigest } from '../../src/social/demo/ddpClient';
 import { DEMO_NETWORK } from '../../src/social/demo/network';
 import { startTestServer, type TestServer } from '../../src/testing';
 
@@ -30,10 +30,30 @@ beforeAll(async () => {
   await anna.login(user.username, user.password);
 }, 30_000);
 
-test('the log names every demo user with its password', () => {
+test('the log names every demo user with its password and e-mail address', () => {
   for (const user of DEMO_NETWORK.users) {
-    expect(logged).toContain(`  ${user.username} / ${user.password}`);
+    const line = logged.find((text) => text.trim().startsWith(`${user.username} /`)) ?? '';
+    expect(line.split('/').map((part) => part.trim())).toEqual([
+      user.username,
+      user.password,
+      user.email,
+    ]);
   }
+});
+
+test('a demo user logs in with its e-mail address and is mailed a recovery code', async () => {
+  const user = DEMO_NETWORK.users[1];
+  const client = await DdpClient.connect(server.url);
+  await client.call('login', {
+    user: { email: user.email },
+    password: passwordDigest(user.password),
+  });
+  await client.call('lostPassword', user.email);
+  const outbox = (await (await fetch(`${server.url}/dev/outbox`)).json()) as {
+    emails: { to: string }[];
+  };
+  expect(outbox.emails.map((mail) => mail.to)).toContain(user.email);
+  client.close();
 });
 
 afterAll(async () => {

@@ -9,6 +9,8 @@ export interface DemoUser {
   username: string;
   /** The demo's own password, printed in the log on the first start. */
   password: string;
+  /** Where password recovery mails the code (the local outbox lists it). */
+  email: string;
   firstName: string;
   lastName: string;
   mobileNumber: string;
@@ -51,6 +53,7 @@ export const DEMO_NETWORK = {
   ].map(([username, password, firstName, lastName, mobileNumber, avatar]): DemoUser => ({
     username,
     password,
+    email: `${username}@example.com`,
     firstName,
     lastName,
     mobileNumber,

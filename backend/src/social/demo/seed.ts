@@ -16,9 +16,17 @@ interface DemoSession extends UploadLogin {
 
 const mediaFile = (name: string) => path.join(DEMO_MEDIA_DIR, name);
 
-/** Registers a demo user and gives it its profile photo. */
+/** Registers a demo user with its e-mail address and gives it its profile photo. */
 async function registerDemoUser(serverUrl: string, user: DemoUser): Promise<DemoSession> {
   const session = await registerUser(serverUrl, user);
+  await session.client.call('updateAccount', {
+    id: session.userId,
+    username: user.username,
+    firstName: user.firstName,
+    lastName: user.lastName,
+    mobileNumber: user.mobileNumber,
+    email: user.email,
+  });
   const avatar = await readFile(mediaFile(user.avatar));
   await postUpload(serverUrl, `insertAvatar/?userId=${session.userId}`, session, [
     { name: 'avatar', filename: 'avatar.jpg', type: 'image/jpeg', body: avatar },
@@ -158,6 +166,6 @@ export async function seedDemoNetwork(
     for (const session of sessions.values()) session.client.close();
   }
 
-  log('Demo network added. Log in as any of these users (username / password):');
-  for (const user of net.users) log(`  ${user.username} / ${user.password}`);
+  log('Demo network added. Log in as any of these users (username / password / e-mail):');
+  for (const user of net.users) log(`  ${user.username} / ${user.password} / ${user.email}`);
 }
