@@ -1,13 +1,13 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import sift from 'sift';
 import { compileSelector } from '../src/store/selector';
-import { SqliteStore } from '../src/store/sqliteStore';
-import { DuplicateKeyError, type Change, type Doc, type Selector } from '../src/store/types';
-
-let dir: string;
-let store: SqliteStore;
+import {
+  DuplicateKeyError,
+  type AsyncStore,
+  type Change,
+  type Doc,
+  type Selector,
+} from '../src/store/types';
+import { postgresEngine, sqliteEngine, type StoreEngine } from './helpers/stores';
 
 const DOCS: Doc[] = [
   {
@@ -40,165 +40,246 @@ const DOCS: Doc[] = [
   { _id: 'e', userId: 'u4', likes: 1.5, createdAt: 400, title: 'Half', flag: false },
 ];
 
-beforeEach(() => {
-  dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-store-'));
-  store = new SqliteStore(path.join(dir, 'db.sqlite'));
-  for (const doc of DOCS) store.collection('posts').insert(doc);
-});
-
-afterEach(() => {
-  store.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
 const ids = (docs: Doc[]) => docs.map((d) => d._id).sort();
 
-describe('selectors agree with Mongo semantics (sift as the oracle), in SQL and in memory', () => {
-  const cases: [string, Selector][] = [
-    ['empty', {}],
-    ['equality', { userId: 'u1' }],
-    ['id', { _id: 'c' }],
-    ['number equality', { likes: 3 }],
-    ['boolean', { flag: true }],
-    ['null matches missing too', { folder: null }],
-    ['dotted path', { 'profile.city': 'Oslo' }],
-    ['$in', { userId: { $in: ['u1', 'u3'] } }],
-    ['$in empty', { userId: { $in: [] } }],
-    ['$nin', { userId: { $nin: ['u1', 'u3'] } }],
-    ['$nin empty', { userId: { $nin: [] } }],
-    ['$nin on a missing field', { folder: { $nin: ['f1'] } }],
-    ['$gt', { likes: { $gt: 0 } }],
-    ['$gte and $lt', { likes: { $gte: 1.5, $lt: 10 } }],
-    ['$lte on texts', { title: { $lte: 'M' } }],
-    ['$ne', { userId: { $ne: 'u1' } }],
-    ['$ne on a missing field', { pinned: { $ne: 1 } }],
-    ['$exists', { profile: { $exists: true } }],
-    ['$exists false', { folder: { $exists: false } }],
-    ['$regex with i', { title: { $regex: '^beach', $options: 'i' } }],
-    ['$and', { $and: [{ userId: 'u1' }, { likes: { $gt: 5 } }] }],
-    ['$or', { $or: [{ userId: 'u2' }, { likes: { $gt: 5 } }] }],
-    ['home timeline', { $and: [{ userId: { $in: ['u1', 'u2'] } }, { userId: { $nin: ['u2'] } }] }],
-  ];
+const engines: StoreEngine[] = [sqliteEngine(), postgresEngine()];
 
-  test.each(cases)('%s', (_label, selector) => {
-    const expected = ids(DOCS.filter(sift(selector as never)));
-    expect(ids(store.collection('posts').find(selector))).toEqual(expected);
-    const { matches } = compileSelector(selector);
-    expect(ids(DOCS.filter(matches))).toEqual(expected);
+describe.each(engines)('the store on $name', (engine) => {
+  let store: AsyncStore;
+  let reopen: () => Promise<AsyncStore>;
+  const opened: AsyncStore[] = [];
+
+  beforeAll(() => engine.setUp());
+  afterAll(() => engine.tearDown());
+
+  beforeEach(async () => {
+    ({ store, reopen } = await engine.fresh());
+    opened.push(store);
+    await store.collection('posts').ensureIndex(['userId', 'createdAt']);
+    for (const doc of DOCS) await store.collection('posts').insert(doc);
+  });
+
+  afterEach(async () => {
+    for (const open of opened.splice(0)) await open.close();
+  });
+
+  describe('selectors agree with Mongo semantics (sift as the oracle), in SQL and in memory', () => {
+    const cases: [string, Selector][] = [
+      ['empty', {}],
+      ['equality', { userId: 'u1' }],
+      ['id', { _id: 'c' }],
+      ['ids', { _id: { $in: ['c', 'e', 'x'] } }],
+      ['number equality', { likes: 3 }],
+      ['boolean', { flag: true }],
+      ['false is not missing', { flag: false }],
+      ['null matches missing too', { folder: null }],
+      ['$ne null', { folder: { $ne: null } }],
+      ['dotted path', { 'profile.city': 'Oslo' }],
+      ['$in', { userId: { $in: ['u1', 'u3'] } }],
+      ['$in with null', { folder: { $in: ['f1', null] } }],
+      ['$in empty', { userId: { $in: [] } }],
+      ['$nin', { userId: { $nin: ['u1', 'u3'] } }],
+      ['$nin empty', { userId: { $nin: [] } }],
+      ['$nin on a missing field', { folder: { $nin: ['f1'] } }],
+      ['$gt', { likes: { $gt: 0 } }],
+      ['$gt on a field of another kind', { title: { $gt: 0 } }],
+      ['$gte and $lt', { likes: { $gte: 1.5, $lt: 10 } }],
+      ['$lte on texts', { title: { $lte: 'M' } }],
+      ['texts compare by code point', { title: { $gt: 'a' } }],
+      ['$ne', { userId: { $ne: 'u1' } }],
+      ['$ne on a missing field', { pinned: { $ne: 1 } }],
+      ['$exists', { profile: { $exists: true } }],
+      ['$exists false', { folder: { $exists: false } }],
+      ['$regex with i', { title: { $regex: '^beach', $options: 'i' } }],
+      ['$regex without i', { title: { $regex: 'ea' } }],
+      ['$and', { $and: [{ userId: 'u1' }, { likes: { $gt: 5 } }] }],
+      ['$or', { $or: [{ userId: 'u2' }, { likes: { $gt: 5 } }] }],
+      [
+        'home timeline',
+        { $and: [{ userId: { $in: ['u1', 'u2'] } }, { userId: { $nin: ['u2'] } }] },
+      ],
+    ];
+
+    test.each(cases)('%s', async (_label, selector) => {
+      const expected = ids(DOCS.filter(sift(selector as never)));
+      expect(ids(await store.collection('posts').find(selector))).toEqual(expected);
+      expect(await store.collection('posts').count(selector)).toBe(expected.length);
+      const { matches } = compileSelector(selector);
+      expect(ids(DOCS.filter(matches))).toEqual(expected);
+    });
+
+    test.each([
+      [{ title: { $where: '1' } }],
+      [{ 'title; DROP TABLE c_posts': 'x' }],
+      [{ "title}'": 'x' }],
+      [{ title: { a: 1 } }],
+    ])('refuses what it cannot compile safely: %j', async (selector) => {
+      await expect(store.collection('posts').find(selector as Selector)).rejects.toThrow();
+      expect(await store.collection('posts').count()).toBe(DOCS.length);
+    });
+
+    test('values are bound, never part of the SQL', async () => {
+      const hostile = "x' OR '1'='1";
+      expect(await store.collection('posts').find({ userId: hostile })).toEqual([]);
+      expect(await store.collection('posts').find({ userId: { $in: [hostile] } })).toEqual([]);
+    });
+  });
+
+  test('sort, skip, limit and fields', async () => {
+    const posts = store.collection('posts');
+    const sorted = await posts.find(
+      {},
+      { sort: { likes: -1, createdAt: -1 }, skip: 1, limit: 2, fields: { likes: 1 } },
+    );
+    expect(sorted).toEqual([
+      { _id: 'c', likes: 3 },
+      { _id: 'a', likes: 3 },
+    ]);
+    expect(await posts.findOne('a', { fields: { profile: 0, title: 0 } })).not.toHaveProperty(
+      'title',
+    );
+    expect(await posts.count({ userId: 'u1' })).toBe(2);
   });
 
   test.each([
-    [{ title: { $where: '1' } }],
-    [{ 'title; DROP TABLE c_posts': 'x' }],
-    [{ title: { a: 1 } }],
-  ])('refuses what it cannot compile safely: %j', (selector) => {
-    expect(() => store.collection('posts').find(selector as Selector)).toThrow();
-  });
-});
-
-test('sort, skip, limit and fields', () => {
-  const posts = store.collection('posts');
-  const sorted = posts.find(
-    {},
-    { sort: { likes: -1, createdAt: -1 }, skip: 1, limit: 2, fields: { likes: 1 } },
-  );
-  expect(sorted).toEqual([
-    { _id: 'c', likes: 3 },
-    { _id: 'a', likes: 3 },
-  ]);
-  expect(posts.findOne('a', { fields: { profile: 0, title: 0 } })).not.toHaveProperty('title');
-  expect(posts.count({ userId: 'u1' })).toBe(2);
-});
-
-describe('modifiers', () => {
-  test.each([
-    [
-      { $set: { title: 'New', 'profile.city': 'Rome' } },
-      { title: 'New', profile: { city: 'Rome' } },
-    ],
-    [{ $unset: { title: '' } }, { title: undefined }],
-    [{ $inc: { likes: -1 } }, { likes: 2 }],
-    [{ $push: { tags: 'x' } }, { tags: ['x'] }],
-    [{ $addToSet: { tags: 'x' } }, { tags: ['x'] }],
-    [{ userId: 'u9' }, { userId: 'u9', likes: undefined }],
-  ])('%j', (modifier, expected) => {
-    const posts = store.collection('posts');
-    expect(posts.update('a', modifier)).toBe(1);
-    const doc = posts.findOne('a') as Doc;
-    for (const [key, value] of Object.entries(expected)) expect(doc[key]).toEqual(value);
-    expect(doc._id).toBe('a');
+    ['missing first going up', { folder: 1 } as const, ['c', 'd', 'e', 'a', 'b']],
+    ['missing last going down', { folder: -1 } as const, ['b', 'a', 'c', 'd', 'e']],
+    ['ties break on id', { likes: 1 } as const, ['b', 'e', 'a', 'c', 'd']],
+    ['skip without limit', { createdAt: 1 } as const, ['a', 'b', 'c', 'e']],
+  ])('sort: %s', async (label, sort, expected) => {
+    const skip = label === 'skip without limit' ? 1 : undefined;
+    const found = await store.collection('posts').find({}, { sort, skip });
+    expect(found.map((d) => d._id)).toEqual(expected);
   });
 
-  test('$pull and $addToSet keep lists free of repeats', () => {
-    const posts = store.collection('posts');
-    posts.update('a', { $set: { tags: ['x', 'y', 'x'] } });
-    posts.update('a', { $pull: { tags: 'x' } });
-    posts.update('a', { $addToSet: { tags: 'y' } });
-    expect(posts.findOne('a')?.tags).toEqual(['y']);
+  describe('modifiers', () => {
+    test.each([
+      [
+        { $set: { title: 'New', 'profile.city': 'Rome' } },
+        { title: 'New', profile: { city: 'Rome' } },
+      ],
+      [{ $unset: { title: '' } }, { title: undefined }],
+      [{ $inc: { likes: -1 } }, { likes: 2 }],
+      [{ $push: { tags: 'x' } }, { tags: ['x'] }],
+      [{ $addToSet: { tags: 'x' } }, { tags: ['x'] }],
+      [{ userId: 'u9' }, { userId: 'u9', likes: undefined }],
+    ])('%j', async (modifier, expected) => {
+      const posts = store.collection('posts');
+      expect(await posts.update('a', modifier)).toBe(1);
+      const doc = (await posts.findOne('a')) as Doc;
+      for (const [key, value] of Object.entries(expected)) expect(doc[key]).toEqual(value);
+      expect(doc._id).toBe('a');
+    });
+
+    test('$pull and $addToSet keep lists free of repeats', async () => {
+      const posts = store.collection('posts');
+      await posts.update('a', { $set: { tags: ['x', 'y', 'x'] } });
+      await posts.update('a', { $pull: { tags: 'x' } });
+      await posts.update('a', { $addToSet: { tags: 'y' } });
+      expect((await posts.findOne('a'))?.tags).toEqual(['y']);
+    });
+
+    test('update and remove touch every match, or the first with multi false', async () => {
+      const posts = store.collection('posts');
+      expect(await posts.update({ userId: 'u1' }, { $set: { seen: 1 } })).toBe(2);
+      expect(await posts.update({ likes: 3 }, { $inc: { likes: 1 } }, { multi: false })).toBe(1);
+      expect(await posts.count({ likes: 4 })).toBe(1);
+      expect(await posts.remove({ userId: 'u1' })).toBe(2);
+      expect(await posts.count()).toBe(3);
+    });
   });
 
-  test('update and remove touch every match, or the first with multi false', () => {
-    const posts = store.collection('posts');
-    expect(posts.update({ userId: 'u1' }, { $set: { seen: 1 } })).toBe(2);
-    expect(posts.update({ likes: 3 }, { $inc: { likes: 1 } }, { multi: false })).toBe(1);
-    expect(posts.count({ likes: 4 })).toBe(1);
-    expect(posts.remove({ userId: 'u1' })).toBe(2);
-    expect(posts.count()).toBe(3);
-  });
-});
+  describe('change feed and transactions', () => {
+    test('changes carry before and after, and come after the commit only', async () => {
+      const seen: Change[] = [];
+      store.onChange((change) => seen.push(change));
+      const posts = store.collection('posts');
+      await store.transaction(async () => {
+        await posts.update('a', { $set: { likes: 4 } });
+        await posts.remove('b');
+        expect(seen).toHaveLength(0);
+      });
+      expect(seen.map((c) => [c.id, c.before?.likes, c.after?.likes ?? null])).toEqual([
+        ['a', 3, 4],
+        ['b', 0, null],
+      ]);
+    });
 
-describe('change feed and transactions', () => {
-  test('changes carry before and after, and come after the commit only', () => {
-    const seen: Change[] = [];
-    store.onChange((change) => seen.push(change));
-    const posts = store.collection('posts');
-    store.transaction(() => {
-      posts.update('a', { $set: { likes: 4 } });
-      posts.remove('b');
+    test('a failed transaction leaves nothing and emits nothing', async () => {
+      const seen: Change[] = [];
+      store.onChange((change) => seen.push(change));
+      const posts = store.collection('posts');
+      await expect(
+        store.transaction(async () => {
+          await posts.insert({ _id: 'z', userId: 'u9' });
+          await posts.insert({ _id: 'a' });
+        }),
+      ).rejects.toThrow(DuplicateKeyError);
+      expect(await posts.findOne('z')).toBeUndefined();
       expect(seen).toHaveLength(0);
     });
-    expect(seen.map((c) => [c.id, c.before?.likes, c.after?.likes ?? null])).toEqual([
-      ['a', 3, 4],
-      ['b', 0, null],
-    ]);
-  });
 
-  test('a failed transaction leaves nothing and emits nothing', () => {
-    const seen: Change[] = [];
-    store.onChange((change) => seen.push(change));
-    const posts = store.collection('posts');
-    expect(() =>
-      store.transaction(() => {
-        posts.insert({ _id: 'z', userId: 'u9' });
-        posts.insert({ _id: 'a' });
-      }),
-    ).toThrow(DuplicateKeyError);
-    expect(posts.findOne('z')).toBeUndefined();
-    expect(seen).toHaveLength(0);
-  });
+    test('transactions that read and then write run as if one after the other', async () => {
+      const counters = store.collection('counters');
+      await counters.insert({ _id: 'n', value: 0 });
+      const bump = () =>
+        store.transaction(async () => {
+          const current = (await counters.findOne('n')) as Doc;
+          await counters.update('n', { $set: { value: (current.value as number) + 1 } });
+        });
+      await Promise.all(Array.from({ length: 8 }, bump));
+      expect((await counters.findOne('n'))?.value).toBe(8);
+    });
 
-  test('a unique index refuses a second equal value', () => {
-    const users = store.collection('users');
-    users.ensureIndex(['nameLower'], { unique: true });
-    users.insert({ nameLower: 'ann' });
-    expect(() => users.insert({ nameLower: 'ann' })).toThrow(DuplicateKeyError);
-    expect(() => users.update({}, { $set: { nameLower: 'ann' } })).not.toThrow();
-    users.insert({ nameLower: 'bob' });
-    expect(() => users.update({ nameLower: 'bob' }, { $set: { nameLower: 'ann' } })).toThrow(
-      DuplicateKeyError,
-    );
-  });
+    test('a call made outside a running transaction does not join it', async () => {
+      const posts = store.collection('posts');
+      let release = () => undefined as void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      const failing = store.transaction(async () => {
+        await posts.insert({ _id: 'in-tx' });
+        await held;
+        throw new Error('refused');
+      });
+      const outside = posts.insert({ _id: 'outside' });
+      release();
+      await expect(failing).rejects.toThrow('refused');
+      await outside;
+      expect(ids(await posts.find({ _id: { $in: ['in-tx', 'outside'] } }))).toEqual(['outside']);
+    });
 
-  test('migrations run once per data folder, and data survives reopening', () => {
-    let runs = 0;
-    store.migrate('step', () => (runs += 1));
-    store.close();
-    store = new SqliteStore(path.join(dir, 'db.sqlite'));
-    store.migrate('step', () => (runs += 1));
-    expect(runs).toBe(1);
-    expect(store.collection('posts').count()).toBe(DOCS.length);
-    const date = new Date(5);
-    store.collection('posts').update('a', { $set: { when: date } });
-    expect(store.collection('posts').findOne('a')?.when).toEqual(date);
+    test('a unique index refuses a second equal value, and allows many missing or null', async () => {
+      const users = store.collection('users');
+      await users.ensureIndex(['nameLower'], { unique: true });
+      await users.insert({ nameLower: 'ann' });
+      await expect(users.insert({ nameLower: 'ann' })).rejects.toThrow(DuplicateKeyError);
+      await expect(users.update({}, { $set: { nameLower: 'ann' } })).resolves.toBe(1);
+      await users.insert({ nameLower: 'bob' });
+      await expect(
+        users.update({ nameLower: 'bob' }, { $set: { nameLower: 'ann' } }),
+      ).rejects.toThrow(DuplicateKeyError);
+      await users.insert({ nameLower: null });
+      await users.insert({ nameLower: null });
+      await users.insert({});
+      expect(await users.count({ nameLower: null })).toBe(3);
+    });
+
+    test('migrations run once per database, and data survives reopening', async () => {
+      let runs = 0;
+      await store.migrate('step', async () => {
+        runs += 1;
+      });
+      await store.close();
+      opened.splice(opened.indexOf(store), 1);
+      store = await reopen();
+      opened.push(store);
+      await store.migrate('step', async () => {
+        runs += 1;
+      });
+      expect(runs).toBe(1);
+      expect(await store.collection('posts').count()).toBe(DOCS.length);
+      const date = new Date(5);
+      await store.collection('posts').update('a', { $set: { when: date } });
+      expect((await store.collection('posts').findOne('a'))?.when).toEqual(date);
+    });
   });
 });

@@ -6,16 +6,6 @@ export function checkFieldPath(path: string): string {
   return path;
 }
 
-export function sqlField(path: string): string {
-  if (path === '_id') return 'id';
-  return `json_extract(doc, '$.${checkFieldPath(path)}')`;
-}
-
-/** SQL NULL only when the field is missing; a JSON null gives 'null'. */
-export function sqlPresence(path: string): string {
-  return `json_type(doc, '$.${checkFieldPath(path)}')`;
-}
-
 export function getPath(doc: unknown, path: string): unknown {
   let value: unknown = doc;
   for (const key of path.split('.')) {

@@ -4,9 +4,10 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { randomId } from '../ids';
 import { applyModifier } from './modifier';
-import { checkFieldPath, sqlField } from './paths';
+import { sqliteDialect } from './dialect';
+import { checkFieldPath } from './paths';
 import { project } from './projection';
-import { compileSelector, sqlOrder } from './selector';
+import { compileSelector, sqlOrder, type SqlValue } from './selector';
 import {
   DuplicateKeyError,
   type Change,
@@ -123,7 +124,7 @@ class SqliteCollection<T extends HasId> implements Collection<T> {
   ensureIndex(fields: string[], options: IndexOptions = {}): void {
     if (fields.length === 0) throw new Error('an index needs fields');
     const name = `"ix_${this.name}_${fields.map((f) => checkFieldPath(f).replace(/\./g, '_')).join('_')}"`;
-    const columns = fields.map(sqlField).join(', ');
+    const columns = fields.map(sqliteDialect.field).join(', ');
     this.store.db.exec(
       `CREATE ${options.unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${name} ON ${this.table} (${columns})`,
     );
@@ -131,7 +132,7 @@ class SqliteCollection<T extends HasId> implements Collection<T> {
 
   private rows(selector: Selector, options: FindOptions): Doc[] {
     const where = compileSelector(selector);
-    const params: (string | number | null)[] = [...where.params];
+    const params: SqlValue[] = [...where.params];
     let sql = `SELECT doc FROM ${this.table} WHERE ${where.sql} ORDER BY ${sqlOrder(options.sort)}`;
     if (options.limit !== undefined || options.skip !== undefined) {
       sql += ' LIMIT ? OFFSET ?';
@@ -191,6 +192,37 @@ export class SqliteStore implements Store {
     }
     if (this.depth === 0) this.flush();
     return result;
+  }
+
+  /**
+   * Keeps a transaction open across awaits; the caller makes sure nothing else uses the
+   * connection meanwhile. Synchronous transactions inside it join it.
+   */
+  async transactionAsync<R>(fn: () => Promise<R>): Promise<R> {
+    const mark = this.pending.length;
+    this.depth += 1;
+    let result: R;
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      result = await fn();
+      this.db.exec('COMMIT');
+    } catch (err) {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      this.pending.length = mark;
+      throw err;
+    } finally {
+      this.depth -= 1;
+    }
+    if (this.depth === 0) this.flush();
+    return result;
+  }
+
+  migrated(name: string): boolean {
+    return this.statement('SELECT 1 FROM migrations WHERE name = ?').get(name) !== undefined;
+  }
+
+  recordMigration(name: string): void {
+    this.statement('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
   }
 
   migrate(name: string, step: () => void): void {

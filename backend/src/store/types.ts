@@ -67,6 +67,42 @@ export interface Store {
   close(): void;
 }
 
+/** The store as several instances share it: every call answers a promise. */
+export interface AsyncCollection<T extends HasId = Doc> {
+  readonly name: string;
+  find(selector?: Selector, options?: FindOptions): Promise<T[]>;
+  findOne(selector: Selector | string, options?: FindOptions): Promise<T | undefined>;
+  count(selector?: Selector): Promise<number>;
+  /** Inserts and answers the id; a missing `_id` gets a random one. Rejects with DuplicateKeyError. */
+  insert(doc: Omit<T, '_id'> & { _id?: string }): Promise<string>;
+  /** Applies the modifier to every matching document (or the first with `multi: false`). */
+  update(
+    selector: Selector | string,
+    modifier: Modifier,
+    options?: { multi?: boolean },
+  ): Promise<number>;
+  remove(selector: Selector | string): Promise<number>;
+  /** Creates the index once; safe to call on every start. */
+  ensureIndex(fields: string[], options?: IndexOptions): Promise<void>;
+}
+
+export interface AsyncStore {
+  collection<T extends HasId = Doc>(name: string): AsyncCollection<T>;
+  /**
+   * Runs fn atomically, as if no other transaction ran meanwhile (it may run fn again when a
+   * concurrent one got in its way, so fn only reads and writes the store); the calls inside join
+   * it, nested transactions too. Changes are emitted when the outermost one commits.
+   */
+  transaction<R>(fn: () => Promise<R>): Promise<R>;
+  /** Runs a named schema step once per database. */
+  migrate(name: string, step: () => Promise<void>): Promise<void>;
+  /** Every committed change, this instance's own and those of the others sharing the database. */
+  onChange(listener: ChangeListener): () => void;
+  /** Called when changes may have been missed (the feed's connection was lost): rerun everything. */
+  onResync(listener: () => void): () => void;
+  close(): Promise<void>;
+}
+
 export class DuplicateKeyError extends Error {
   constructor(
     readonly collection: string,

@@ -42,11 +42,14 @@ export async function startDdpHarness(
 }
 
 /** Polls until the check passes or the time is up. */
-export async function eventually(check: () => void, timeoutMs = 2000): Promise<void> {
+export async function eventually(
+  check: () => void | Promise<void>,
+  timeoutMs = 2000,
+): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
-      check();
+      await check();
       return;
     } catch (err) {
       if (Date.now() > deadline) throw err;
