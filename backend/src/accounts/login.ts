@@ -56,17 +56,20 @@ export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginToken
     });
     const accountKey = `${byEmail ? 'email' : 'username'}:${name.trim().toLowerCase()}`;
     const addressKey = `address:${ctx.clientAddress}`;
-    failuresPerAccount.check(accountKey);
-    failuresPerAddress.check(addressKey);
-    const user = byEmail ? findByEmail(store, name) : findByUsername(store, name);
-    const fail = (reason: string) => {
+    // Every guess counts before its hash is verified, so guesses sent at once cannot all be tried
+    // before the first failure is recorded; the address first, so one address adds few accounts.
+    failuresPerAddress.hit(addressKey);
+    try {
       failuresPerAccount.hit(accountKey);
-      failuresPerAddress.hit(addressKey);
-      return new MethodError(403, reason);
-    };
-    if (!user) throw fail('User not found');
+    } catch (err) {
+      failuresPerAddress.refund(addressKey);
+      throw err;
+    }
+    const user = byEmail ? findByEmail(store, name) : findByUsername(store, name);
+    if (!user) throw new MethodError(403, 'User not found');
     if (!(await verifyPassword(digest, user.services.password.scrypt)))
-      throw fail('Incorrect password');
+      throw new MethodError(403, 'Incorrect password');
+    failuresPerAddress.refund(addressKey);
     failuresPerAccount.reset(accountKey);
     const { token, expires } = tokens.create(user._id);
     ctx.setUserId(user._id);

@@ -35,8 +35,8 @@ export function registerRecovery(
 
   ddp.method('lostPassword', async (ctx, rawEmail): Promise<RecoveryResult> => {
     const email = checkEmail(rawEmail);
-    requestsPerEmail.hit(email.toLowerCase());
     requestsPerAddress.hit(ctx.clientAddress);
+    requestsPerEmail.hit(email.toLowerCase());
     const user = findByEmail(store, email);
     if (!user) return { status: 'error', message: 'No account uses that email address.' };
     const address = user.emails[0]?.address ?? email;

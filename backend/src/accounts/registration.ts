@@ -29,8 +29,9 @@ export function registerRegistration(
 
   ddp.method('sendVerificationCode', async (ctx, rawMobile) => {
     const mobile = checkMobile(rawMobile);
-    codesPerNumber.hit(mobileKey(mobile));
+    // The address first: numbers asked for from an address over its limit are not remembered.
     codesPerAddress.hit(ctx.clientAddress);
+    codesPerNumber.hit(mobileKey(mobile));
     const code = randomCode(4);
     smsCodes.grant(mobileKey(mobile), code);
     try {
