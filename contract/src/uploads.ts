@@ -15,7 +15,8 @@ export interface UploadPartSpec {
   /** The form field name. */
   name: string;
   filename: string;
-  type?: string;
+  /** Every part carries a content type: Android's networking refuses a binary part without one. */
+  type: string;
 }
 
 /** The thumbnail, then the recorded video: the parts of both video uploads. */
@@ -32,7 +33,7 @@ export const UPLOAD_ENDPOINTS = {
   insertAvatar: {
     path: 'insertAvatar/',
     query: ['userId'],
-    parts: [{ name: 'avatar', filename: 'avatar.jpg' }],
+    parts: [{ name: 'avatar', filename: 'avatar.jpg', type: 'image/jpeg' }],
   },
   videoComment: {
     path: 'comments/video/',

@@ -25,7 +25,6 @@ export interface S3UploaderOptions {
   /** Asks the backend for a presigned POST of the object. */
   sign: (request: S3UploadRequest) => Promise<PresignedPost>;
   appendFile: AppendFile;
-  multipartHeaders: Record<string, string>;
   fetch?: typeof fetch;
 }
 
@@ -71,7 +70,6 @@ export class S3Uploader {
     });
     const response = await this.fetch(url, {
       method: 'POST',
-      headers: this.options.multipartHeaders,
       body: form,
     });
     const xml = await response.text();

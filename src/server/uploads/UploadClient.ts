@@ -24,8 +24,6 @@ export interface UploadClientOptions {
   /** The login that the uploads carry, or null. */
   credentials: () => UploadCredentials | null;
   appendFile: AppendFile;
-  /** Headers the platform's multipart body needs. */
-  multipartHeaders: Record<string, string>;
   fetch?: typeof fetch;
 }
 
@@ -65,9 +63,9 @@ export class UploadClient {
     const form = new FormData();
     for (const part of parts) await this.options.appendFile(form, part);
     const login = this.options.credentials();
+    // fetch writes the multipart Content-Type with its boundary; one of ours would lose it.
     const headers: Record<string, string> = {
       [UPLOAD_HEADERS.accept]: 'application/json',
-      ...this.options.multipartHeaders,
       ...(login && {
         [UPLOAD_HEADERS.userId]: login.userId,
         [UPLOAD_HEADERS.authToken]: login.token,

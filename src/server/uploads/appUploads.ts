@@ -1,21 +1,31 @@
+import { appendFile } from '../../platform/files';
 import { serverConnection } from '../connection';
 import { API_URL } from '../settings';
-import { appendFile, MULTIPART_HEADERS } from './platformFileParts';
 import { S3Uploader } from './S3Uploader';
 import { credentialsOf, signWith } from './signWith';
 import { UploadClient } from './UploadClient';
 
-/** The app's uploads under `API_URL`, carrying the login of the app's connection. */
+/**
+ * The app's uploads, the same calls on a phone and in a browser. Files are given by their local
+ * URI: a `file://` path on a phone (camera, picker, thumbnail maker), a blob: or data: URL in a
+ * browser; each part goes with its name and content type.
+ *
+ * - `uploadClient.uploadAvatar(userId, base64)`: the picker's JPEG as Base64 text.
+ * - `uploadClient.uploadVideoComment(userId, postId, thumbnailUri, videoUri)`.
+ * - `uploadClient.uploadEvent(userId, thumbnailUri, videoUri)`.
+ * - `s3Uploader.put({ uri, name, type })`: a post's picture, video or thumbnail.
+ *
+ * The multipart uploads carry the login of the app's connection and resolve with the reply
+ * whatever its status; the S3 put rejects with `S3_UPLOAD_FAILED` unless S3 stored the object.
+ */
 export const uploadClient = new UploadClient({
   apiUrl: API_URL,
   credentials: credentialsOf(serverConnection),
   appendFile,
-  multipartHeaders: MULTIPART_HEADERS,
 });
 
 /** The app's S3 puts, signed by the backend. */
 export const s3Uploader = new S3Uploader({
   sign: signWith(serverConnection),
   appendFile,
-  multipartHeaders: MULTIPART_HEADERS,
 });

@@ -9,7 +9,7 @@ import { ServerConnection } from '../../ServerConnection';
 import { apiUrlFor } from '../../settings';
 import { startBackendProcess, type BackendProcess } from '../../testing/backendProcess';
 import { liveConnection, registerAndLogIn } from '../../testing/liveBackend';
-import { appendBlobFile, MULTIPART_HEADERS } from '../blobFileParts';
+import { appendFile } from '../../../platform/files/appendFile.web';
 import { S3_UPLOAD_FAILED, S3Uploader } from '../S3Uploader';
 import { credentialsOf, signWith } from '../signWith';
 import { readJsonReply, UploadClient } from '../UploadClient';
@@ -28,12 +28,10 @@ const clientFor = (apiUrl: string) =>
   new UploadClient({
     apiUrl,
     credentials: credentialsOf(() => connection),
-    appendFile: appendBlobFile,
-    multipartHeaders: MULTIPART_HEADERS,
+    appendFile,
   });
 
-const uploader = (sign = signWith(() => connection)) =>
-  new S3Uploader({ sign, appendFile: appendBlobFile, multipartHeaders: MULTIPART_HEADERS });
+const uploader = (sign = signWith(() => connection)) => new S3Uploader({ sign, appendFile });
 
 /** A local server with one fixed answer, for replies the backend never gives. */
 async function answering(body: string): Promise<{ url: string; server: Server }> {

@@ -1,0 +1,2 @@
+export { appendFile } from './appendFile';
+export type { FilePart, FileSource } from './types';

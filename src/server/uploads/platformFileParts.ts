@@ -1,1 +1,0 @@
-export { appendBlobFile as appendFile, MULTIPART_HEADERS } from './blobFileParts';
