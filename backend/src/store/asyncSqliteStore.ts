@@ -73,6 +73,11 @@ export class AsyncSqliteStore implements AsyncStore {
     return this.engine.onChange(listener);
   }
 
+  /** Changes are emitted as they commit. */
+  async catchUp(): Promise<void> {
+    return undefined;
+  }
+
   /** One process holds the file: it never misses a change. */
   onResync(): () => void {
     return () => undefined;

@@ -1,8 +1,11 @@
 import EJSON from 'ejson';
 import pg from 'pg';
+import { randomId } from '../ids';
 import type { Change } from './types';
 
 const CHANNEL = 'quorvel_changes';
+const MARK = 'mark:';
+const CATCH_UP_TIMEOUT_MS = 2000;
 
 export interface ChangeFeedOptions {
   url: string;
@@ -37,6 +40,7 @@ export class PostgresChangeFeed {
   private readonly sweepTimer: NodeJS.Timeout;
   private waiting: string[] = [];
   private reading: Promise<void> = Promise.resolve();
+  private readonly marks = new Map<string, () => void>();
 
   constructor(private readonly options: ChangeFeedOptions) {
     this.sweepTimer = setInterval(() => void this.sweep(), options.sweepIntervalMs);
@@ -55,6 +59,28 @@ export class PostgresChangeFeed {
       [this.options.origin, EJSON.stringify(changes)],
     );
     await client.query('SELECT pg_notify($1, $2)', [CHANNEL, rows[0].id]);
+  }
+
+  /**
+   * Resolves once every change committed before the call has been emitted: notifications come in
+   * commit order, so when a mark sent now is heard, every change before it has been heard too.
+   */
+  async catchUp(): Promise<void> {
+    if (!this.listener) return; // a rerun of everything follows the reconnect anyway
+    const mark = randomId();
+    const heard = new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, CATCH_UP_TIMEOUT_MS);
+      this.marks.set(mark, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+    try {
+      await this.options.read('SELECT pg_notify($1, $2)', [CHANNEL, MARK + mark]);
+      await heard;
+    } finally {
+      this.marks.delete(mark);
+    }
   }
 
   async sweep(): Promise<void> {
@@ -121,8 +147,13 @@ export class PostgresChangeFeed {
     this.reconnectTimer.unref();
   }
 
-  private heard(id: string): void {
-    this.waiting.push(id);
+  private heard(payload: string): void {
+    if (payload.startsWith(MARK)) {
+      const done = this.marks.get(payload.slice(MARK.length));
+      if (done) this.reading = this.reading.then(done);
+      return;
+    }
+    this.waiting.push(payload);
     if (this.waiting.length > 1) return;
     // Notifications come in commit order; rows are read in batches, one batch at a time.
     this.reading = this.reading.then(() => this.readWaiting());

@@ -320,6 +320,10 @@ export class PostgresStore implements AsyncStore {
     });
   }
 
+  catchUp(): Promise<void> {
+    return this.feed.catchUp();
+  }
+
   onChange(listener: ChangeListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);

@@ -96,6 +96,8 @@ export interface AsyncStore {
   transaction<R>(fn: () => Promise<R>): Promise<R>;
   /** Runs a named schema step once per database. */
   migrate(name: string, step: () => Promise<void>): Promise<void>;
+  /** Resolves once every change committed before the call, by any instance, has been emitted here. */
+  catchUp(): Promise<void>;
   /** Every committed change, this instance's own and those of the others sharing the database. */
   onChange(listener: ChangeListener): () => void;
   /** Called when changes may have been missed (the feed's connection was lost): rerun everything. */

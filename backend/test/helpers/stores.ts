@@ -7,12 +7,19 @@ import { SqliteStore } from '../../src/store/sqliteStore';
 import type { AsyncStore } from '../../src/store/types';
 import { startPostgresCluster, type PostgresCluster } from '../../src/testing/postgresCluster';
 
-/** Opens stores of one engine on fresh databases; `reopen` opens the same database again. */
+/**
+ * Opens stores of one engine on fresh databases. `reopen` opens the same database again; `another`
+ * answers a second instance's store on it (on SQLite, where one process holds the file, the same).
+ */
 export interface StoreEngine {
   name: string;
   setUp(): Promise<void>;
   tearDown(): Promise<void>;
-  fresh(): Promise<{ store: AsyncStore; reopen(): Promise<AsyncStore> }>;
+  fresh(): Promise<{
+    store: AsyncStore;
+    reopen(): Promise<AsyncStore>;
+    another(): Promise<AsyncStore>;
+  }>;
 }
 
 export function sqliteEngine(): StoreEngine {
@@ -27,7 +34,8 @@ export function sqliteEngine(): StoreEngine {
       const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-store-'));
       dirs.push(dir);
       const open = () => new AsyncSqliteStore(new SqliteStore(path.join(dir, 'db.sqlite')));
-      return { store: open(), reopen: async () => open() };
+      const store = open();
+      return { store, reopen: async () => open(), another: async () => store };
     },
   };
 }
@@ -54,10 +62,8 @@ export function postgresEngine(options: PostgresStoreOptions = {}): StoreEngine 
       if (!cluster) throw new Error('the cluster is not running');
       databases += 1;
       const url = await cluster.createDatabase(`store_${databases}`);
-      return {
-        store: await PostgresStore.open(url, options),
-        reopen: () => PostgresStore.open(url, options),
-      };
+      const reopen = () => PostgresStore.open(url, options);
+      return { store: await reopen(), reopen, another: reopen };
     },
   };
 }
