@@ -45,11 +45,14 @@ export const SCREENS: SceneScreens = {
     () => import('../../social/chat/ConversationScreen'),
     'ConversationScreen',
   ),
-  eventPlayer: lazyScreen(
+  eventPlayer: lazyScreen<SceneProps<'eventPlayer'>, 'EventPlayerScreen'>(
     () => import('../../media/events/EventPlayerScreen'),
     'EventPlayerScreen',
   ),
-  viewEvent: lazyScreen(() => import('../../media/events/ViewEventScreen'), 'ViewEventScreen'),
+  viewEvent: lazyScreen<SceneProps<'viewEvent'>, 'ViewEventScreen'>(
+    () => import('../../media/events/ViewEventScreen'),
+    'ViewEventScreen',
+  ),
   [PEOPLE_SCENE]: lazyScreen(() => import('../../social/people/PeopleScreen'), 'PeopleScreen'),
   // Authentication
   auth: AuthScreen,

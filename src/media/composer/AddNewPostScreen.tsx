@@ -1,3 +1,160 @@
-import { placeholderScreen } from '../../app/scenes/PlaceholderScreen';
+import { useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-export const AddNewPostScreen = placeholderScreen('Add New Post');
+import { t } from '../../app/strings';
+import { localFileUrl } from '../../platform/camera';
+import { AppStyles, Button, IMAGES, SECONDARY_COLOR } from '../../ui';
+import { CameraModal } from '../camera/CameraModal';
+import { IconButton } from '../camera/IconButton';
+import { ProgressSpinner } from '../shared/ProgressSpinner';
+import { useUserId } from '../shared/useUserId';
+import { ImageViewerModal } from '../viewers/ImageViewerModal';
+import { VideoPlayerModal } from '../viewers/VideoPlayerModal';
+import { LIFE_TIMES } from './builtInFolders';
+import { FolderStrip } from './FolderStrip';
+import { RadioRow } from './RadioRow';
+import { usePostComposer } from './usePostComposer';
+
+export const TITLE_MAX_LENGTH = 250;
+
+export function AddNewPostScreen() {
+  const composer = usePostComposer(useUserId());
+  const [openCamera, setOpenCamera] = useState(false);
+  const [playVideo, setPlayVideo] = useState(false);
+  const [imageViewer, setImageViewer] = useState(false);
+  const { media, thumbnail } = composer;
+
+  if (composer.loading) return <ProgressSpinner percent={composer.progress} />;
+
+  const preview = media?.type === 'photo' ? media.file : thumbnail?.uri;
+  return (
+    <View style={AppStyles.container}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <FolderStrip selected={composer.folder} onSelect={composer.selectFolder} />
+        <View style={styles.mediaArea}>
+          {!media ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Take a photo or video"
+              onPress={() => setOpenCamera(true)}
+              testID="composer-add-media"
+            >
+              <Image source={IMAGES.plus} style={styles.addMedia} resizeMode="contain" />
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Take another photo or video"
+              onPress={() => setOpenCamera(true)}
+              testID="composer-media"
+            >
+              {preview && (
+                <Image
+                  source={{ uri: localFileUrl(preview) }}
+                  style={AppStyles.postImage}
+                  resizeMode="stretch"
+                  testID="composer-preview"
+                />
+              )}
+              <View style={styles.mediaButtons}>
+                <IconButton
+                  role="trash"
+                  label="Remove"
+                  size={30}
+                  style={styles.mediaButton}
+                  onPress={composer.dropMedia}
+                  testID="composer-remove-media"
+                />
+                {media.type === 'photo' ? (
+                  <IconButton
+                    role="search"
+                    label="View photo"
+                    size={30}
+                    style={styles.mediaButton}
+                    onPress={() => setImageViewer(true)}
+                    testID="composer-view-photo"
+                  />
+                ) : (
+                  <IconButton
+                    role="play"
+                    label="Play video"
+                    size={30}
+                    style={styles.mediaButton}
+                    onPress={() => setPlayVideo(true)}
+                    testID="composer-play-video"
+                  />
+                )}
+              </View>
+            </Pressable>
+          )}
+        </View>
+        <Text style={styles.label}>{t('title_description')}</Text>
+        <TextInput
+          style={[AppStyles.postTitleInput, styles.title]}
+          multiline
+          maxLength={TITLE_MAX_LENGTH}
+          placeholder={t('say_something')}
+          value={composer.title}
+          onChangeText={composer.setTitle}
+          testID="composer-title"
+        />
+        <RadioRow
+          labels={LIFE_TIMES.map(({ label }) => t(label))}
+          selected={composer.durationIndex}
+          onSelect={composer.selectDuration}
+          testID="composer-life-time"
+        />
+        {composer.canPost && (
+          <Button title={t('post')} onPress={composer.addNewPost} testID="composer-post" />
+        )}
+      </ScrollView>
+      <CameraModal
+        cameraOpen={openCamera}
+        onTakePicture={composer.handleTakePicture}
+        onVideoRecording={composer.handleVideo}
+        onCameraClose={() => setOpenCamera(false)}
+      />
+      <VideoPlayerModal
+        open={playVideo}
+        videoUrl={media?.type === 'video' ? media.file : null}
+        onClose={() => setPlayVideo(false)}
+      />
+      <ImageViewerModal
+        open={imageViewer}
+        url={media?.type === 'photo' ? media.file : null}
+        onClose={() => setImageViewer(false)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 10 },
+  mediaArea: { height: 180, alignItems: 'center', justifyContent: 'center', marginVertical: 10 },
+  addMedia: { width: 150, height: 150 },
+  mediaButtons: {
+    ...StyleSheet.absoluteFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 20,
+  },
+  mediaButton: {
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  label: { color: SECONDARY_COLOR, fontWeight: 'bold', marginBottom: 6 },
+  title: {
+    borderWidth: 1,
+    borderColor: '#dddddd',
+    borderRadius: 4,
+    padding: 8,
+    fontSize: 15,
+  },
+});

@@ -1,3 +1,155 @@
-import { placeholderScreen } from '../../app/scenes/PlaceholderScreen';
+import type { UserEvents } from '@quorvel/contract';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export const EventPlayerScreen = placeholderScreen('Event Player');
+import { useSceneRefresh } from '../../app/scenes/SceneRouter';
+import { showActionSheet, showToast } from '../../platform/dialogs';
+import { pushClient } from '../../platform/push';
+import { VideoSurface } from '../../platform/video/VideoSurface';
+import { IMAGES, RemoteImage } from '../../ui';
+import { mediaServer } from '../server/mediaServer';
+import { useUserId } from '../shared/useUserId';
+
+/** The strips at the top and the bottom that the tap zones leave free. */
+export const TAP_ZONE_INSET = 100;
+const FOLLOW_TAG = 'follow';
+
+export function menuOptions(username: string, isFollowed: boolean): string[] {
+  const name = `"${username}"`;
+  return [isFollowed ? `Unfollow ${name}` : `Follow ${name}`, 'Report', `Block ${name}`, 'Cancel'];
+}
+
+function OwnerTitle({ owner }: { owner: UserEvents }) {
+  return (
+    <View style={styles.title}>
+      <RemoteImage
+        uri={owner.profile?.avatar}
+        fallback={IMAGES.defaultUser}
+        style={styles.avatar}
+        testID="event-owner-avatar"
+      />
+      <Text style={styles.username}>{owner.username}</Text>
+    </View>
+  );
+}
+
+/** Plays one user's events, one after the other at the viewer's taps. */
+export function EventPlayerScreen({ post }: { post: UserEvents }) {
+  const me = useUserId();
+  const { width, height } = useWindowDimensions();
+  const refreshScene = useSceneRefresh();
+  const [index, setIndex] = useState(0);
+  const [isFollowed, setIsFollowed] = useState(false);
+  const [isBuffering, setIsBuffering] = useState(false);
+  const ref = { followingUserId: post._id, userId: me ?? '' };
+
+  useEffect(() => {
+    if (!me) return;
+    mediaServer.isFollowedByUser({ followingUserId: post._id, userId: me }).then(
+      (followed) => followed && setIsFollowed(true),
+      () => undefined,
+    );
+  }, [me, post._id]);
+
+  const follow = () =>
+    mediaServer.follow(ref).then((followed) => {
+      if (!followed) return;
+      setIsFollowed(true);
+      void pushClient.setTag(FOLLOW_TAG, post._id);
+    });
+  const unFollow = () =>
+    mediaServer.unFollow(ref).then(() => {
+      setIsFollowed(false);
+      void pushClient.deleteTag(FOLLOW_TAG);
+      showToast('Unfollowed');
+    });
+  const report = () =>
+    mediaServer
+      .insertReport({ postId: post._id, userId: ref.userId })
+      .then((reported) => reported && showToast('Event reported'));
+  const block = () =>
+    mediaServer.insertBlock({ blockedUserId: post._id, userId: ref.userId }).then(() => {
+      void pushClient.deleteTag(FOLLOW_TAG);
+      showToast('Blocked');
+    });
+
+  const openMenu = () =>
+    showActionSheet(
+      {
+        options: menuOptions(post.username, isFollowed),
+        destructiveButtonIndex: 2,
+        cancelButtonIndex: 3,
+      },
+      (chosen) => {
+        const action = [isFollowed ? unFollow : follow, report, block][chosen];
+        action?.().catch(() => undefined);
+      },
+    );
+
+  useEffect(() => {
+    refreshScene({
+      renderTitle: () => <OwnerTitle owner={post} />,
+      rightButton: {
+        image: IMAGES.more,
+        onPress: openMenu,
+        accessibilityLabel: 'Menu',
+        testID: 'event-menu',
+      },
+    });
+  });
+
+  const events = post.events;
+  const event = events[index];
+  const zoneStyle = { top: TAP_ZONE_INSET, height: height - 2 * TAP_ZONE_INSET, width: width / 2 };
+  return (
+    <View style={styles.black} testID="event-player">
+      {event && (
+        <VideoSurface
+          key={`${index}-${event._id}`}
+          uri={event.url}
+          loop
+          muted
+          fit="cover"
+          onBuffering={setIsBuffering}
+          style={{ width, height }}
+          testID="event-video"
+        />
+      )}
+      {events.length >= 2 && (
+        <>
+          <Pressable
+            accessibilityLabel="Previous event"
+            onPress={() => index - 1 >= 0 && setIndex(index - 1)}
+            style={[styles.zone, zoneStyle, { left: 0 }]}
+            testID="event-prev"
+          />
+          <Pressable
+            accessibilityLabel="Next event"
+            onPress={() => index + 1 < events.length && setIndex(index + 1)}
+            style={[styles.zone, zoneStyle, { right: 0 }]}
+            testID="event-next"
+          />
+        </>
+      )}
+      {isBuffering && (
+        <ActivityIndicator color="#ffffff" style={styles.buffering} testID="event-buffering" />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  black: { flex: 1, backgroundColor: '#000000' },
+  zone: { position: 'absolute' },
+  buffering: { ...StyleSheet.absoluteFill, zIndex: 10 },
+  title: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 8 },
+  username: { color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+});

@@ -1,3 +1,129 @@
-import { placeholderScreen } from '../../app/scenes/PlaceholderScreen';
+import type { EventsMosaic, UserEvents } from '@quorvel/contract';
+import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-export const EventsTab = placeholderScreen('Events');
+import { open } from '../../app/scenes/SceneRouter';
+import { AppStyles, IMAGES, PRIMARY_COLOR, Spinner } from '../../ui';
+import { mediaServer } from '../server/mediaServer';
+import { useUserId } from '../shared/useUserId';
+import { EventsMosaicView } from './EventsMosaicView';
+
+/** A user records events while the server counts them verified and they have fewer than this. */
+export const MAX_OWN_EVENTS = 46;
+
+// The camera's code loads when it is first opened.
+const EventCamera = lazy(() => import('./EventCamera').then((m) => ({ default: m.EventCamera })));
+
+/** The home screen's Events tab: users with events as mosaics, and the event camera. */
+export function EventsTab() {
+  const userId = useUserId();
+  const { width } = useWindowDimensions();
+  const ownEvents = mediaServer.useOwnEventCount(userId);
+  const [data, setData] = useState<EventsMosaic[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [openCamera, setOpenCamera] = useState(false);
+  const [cameraUsed, setCameraUsed] = useState(false);
+  const [isVerified, setIsVerified] = useState(false);
+
+  const fetchData = useCallback(() => {
+    if (!userId) return;
+    mediaServer
+      .getEvents(userId)
+      .then((result) => result && setData(result))
+      .catch(() => undefined)
+      .finally(() => {
+        setLoading(false);
+        setRefreshing(false);
+      });
+  }, [userId]);
+
+  useEffect(() => {
+    if (!userId) return;
+    mediaServer.isVerified(userId).then(
+      (verified) => verified && setIsVerified(true),
+      () => undefined,
+    );
+    fetchData();
+  }, [userId, fetchData]);
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    fetchData();
+  };
+
+  const openPlayer = (user: UserEvents) => open('eventPlayer', { post: user });
+
+  const showCamera = () => {
+    setCameraUsed(true);
+    setOpenCamera(true);
+  };
+
+  if (loading) return <Spinner />;
+
+  return (
+    <View style={AppStyles.container} testID="events-tab">
+      {data.length === 0 ? (
+        <Text style={[AppStyles.emptyText, styles.empty]}>No events found</Text>
+      ) : (
+        <FlatList
+          data={data}
+          keyExtractor={(mosaic) => mosaic.map((user) => user._id).join('-')}
+          renderItem={({ item }) => (
+            <EventsMosaicView mosaic={item} width={width} onOpen={openPlayer} />
+          )}
+          contentContainerStyle={styles.list}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          testID="events-list"
+        />
+      )}
+      {isVerified && ownEvents < MAX_OWN_EVENTS && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Record an event"
+          onPress={showCamera}
+          style={styles.fab}
+          testID="events-record"
+        >
+          <Image source={IMAGES.logoHeader} style={styles.fabLogo} resizeMode="contain" />
+        </Pressable>
+      )}
+      {cameraUsed && (
+        <Suspense fallback={null}>
+          <EventCamera cameraOpen={openCamera} onCameraClose={() => setOpenCamera(false)} />
+        </Suspense>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { position: 'absolute', left: 0, right: 0, bottom: 20 },
+  list: { borderWidth: 2, borderColor: '#ffffff' },
+  fab: {
+    position: 'absolute',
+    left: 20,
+    bottom: 20,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: PRIMARY_COLOR,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  fabLogo: { width: 35, height: 35, borderRadius: 4 },
+});

@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 
 import { DialogHost } from './DialogHost';
 import { setActionSheetPresenter } from './showActionSheet';
+import { TopLayer } from './TopLayer';
 
 /** Mount once around the app: action sheets, in-app alerts and toasts draw over everything in it. */
 export function DialogsProvider({ children }: { children: ReactNode }) {
@@ -14,8 +15,10 @@ export function DialogsProvider({ children }: { children: ReactNode }) {
         {/* The phone's action sheet takes exactly one child. */}
         <View style={styles.fill}>{children}</View>
       </ActionSheetProvider>
-      <DialogHost />
-      <Toast />
+      <TopLayer>
+        <DialogHost />
+        <Toast />
+      </TopLayer>
     </>
   );
 }

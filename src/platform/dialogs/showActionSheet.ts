@@ -1,6 +1,7 @@
 import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 
 import { PRIMARY_COLOR } from '../../ui/theme';
+import { SHEET_PRESENTATION } from './sheetPresentation';
 import type { ActionSheetRequest } from './types';
 
 let presenter: ActionSheetProviderRef | null = null;
@@ -16,9 +17,12 @@ export function showActionSheet(
   onSelect: (index: number) => void,
 ): void {
   if (!presenter) throw new Error('showActionSheet needs DialogsProvider to be mounted');
-  presenter.showActionSheetWithOptions({ ...request, destructiveColor: PRIMARY_COLOR }, (index) => {
-    // Closing the sheet beside its entries is a cancel.
-    const chosen = index ?? request.cancelButtonIndex;
-    if (chosen !== undefined) onSelect(chosen);
-  });
+  presenter.showActionSheetWithOptions(
+    { ...request, ...SHEET_PRESENTATION, destructiveColor: PRIMARY_COLOR },
+    (index) => {
+      // Closing the sheet beside its entries is a cancel.
+      const chosen = index ?? request.cancelButtonIndex;
+      if (chosen !== undefined) onSelect(chosen);
+    },
+  );
 }

@@ -1,0 +1,20 @@
+/** The canvas as a JPEG file, given by its blob: URL. */
+export function canvasToJpegUrl(canvas: HTMLCanvasElement, quality = 0.9): Promise<string> {
+  return new Promise((resolve, reject) =>
+    canvas.toBlob(
+      (blob) => (blob ? resolve(URL.createObjectURL(blob)) : reject(new Error('No picture'))),
+      'image/jpeg',
+      quality,
+    ),
+  );
+}
+
+/** The size that fits `width` by `height` within the limits, keeping the proportions. */
+export function fitWithin(
+  width: number,
+  height: number,
+  limits: { width: number; height: number },
+): { width: number; height: number } {
+  const scale = Math.min(1, limits.width / width, limits.height / height);
+  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+}

@@ -1,0 +1,2 @@
+/** The size in bytes of a local file. */
+export declare function fileSize(path: string): Promise<number>;

@@ -1,0 +1,34 @@
+import type { Ref } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+export type CameraFacing = 'back' | 'front';
+
+/** What a screen asks of the camera view it shows. */
+export interface CameraSurfaceHandle {
+  /** A still of at most 480 by 768; answers the photo file's path. */
+  takePicture(): Promise<string>;
+  /**
+   * Records a video with sound until `stopRecording` or `maxSeconds`; answers the video file's
+   * path once the recording has ended.
+   */
+  recordVideo(maxSeconds: number): Promise<string>;
+  stopRecording(): void;
+}
+
+export interface CameraSurfaceProps {
+  facing: CameraFacing;
+  /** Video mode records sound; picture mode takes stills. */
+  mode: 'picture' | 'video';
+  style?: StyleProp<ViewStyle>;
+  ref?: Ref<CameraSurfaceHandle>;
+}
+
+/** The largest still the cameras take. */
+export const STILL_LIMITS = { width: 480, height: 768 } as const;
+
+export const PERMISSION_TITLE = 'Permission to use camera';
+export const PERMISSION_MESSAGE = 'We need your permission to use your camera phone';
+
+export function otherFacing(facing: CameraFacing): CameraFacing {
+  return facing === 'back' ? 'front' : 'back';
+}

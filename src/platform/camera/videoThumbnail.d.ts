@@ -1,0 +1,2 @@
+/** A JPEG picture of the video's first frames; answers its local path. */
+export declare function makeVideoThumbnail(videoPath: string): Promise<string>;

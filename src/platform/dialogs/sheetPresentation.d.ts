@@ -1,0 +1,2 @@
+/** How the action sheet is drawn besides its entries. */
+export declare const SHEET_PRESENTATION: { useModal?: boolean };
