@@ -1,8 +1,6 @@
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
-import { StyleSheet } from 'react-native';
 import { DialogsProvider } from '../platform';
 import { RootRouter } from './RootRouter';
 import { getAppStore } from './store/appStore';
@@ -14,18 +12,14 @@ import { getAppStore } from './store/appStore';
 export function AppRoot() {
   const { store, persistor } = getAppStore();
   return (
-    <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
-        <Provider store={store}>
-          <PersistGate persistor={persistor} loading={null}>
-            <DialogsProvider>
-              <RootRouter />
-            </DialogsProvider>
-          </PersistGate>
-        </Provider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <PersistGate persistor={persistor} loading={null}>
+          <DialogsProvider>
+            <RootRouter />
+          </DialogsProvider>
+        </PersistGate>
+      </Provider>
+    </SafeAreaProvider>
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,8 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AuthStack } from './AuthStack';
-import { DrawerBranch } from './DrawerBranch';
+import { lazyScreen } from './lazyScreen';
 import { PageStack } from './PageStack';
+import { loadingBranch } from './ScreenLoadBoundary';
 import { STACK_ROUTES, type RootStackParamList } from './sceneParams';
+
+// The logged-in part, with the drawer, the tabs and the gesture and animation libraries they
+// need, loads once a user gets past the login.
+const DrawerBranch = loadingBranch(lazyScreen(() => import('./DrawerBranch'), 'DrawerBranch'));
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

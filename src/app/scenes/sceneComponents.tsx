@@ -1,5 +1,6 @@
-import { type FunctionComponent, Suspense } from 'react';
-import { Spinner } from '../../ui';
+import type { FunctionComponent } from 'react';
+import type { LazyScreen } from './lazyScreen';
+import { LoadingScreen } from './ScreenLoadBoundary';
 import type { SceneKey } from './sceneParams';
 import { SCREENS, type SceneScreen } from './screens';
 
@@ -7,11 +8,12 @@ type SceneRouteProps = { route: { params?: object } };
 
 // Each scene hands the parameters it was opened with to its screen as properties.
 function sceneOf(Screen: SceneScreen<object>, key: string): FunctionComponent<SceneRouteProps> {
+  const retry = () => (Screen as Partial<LazyScreen<object>>).retry?.();
   function Scene({ route }: SceneRouteProps) {
     return (
-      <Suspense fallback={<Spinner />}>
+      <LoadingScreen onRetry={retry}>
         <Screen {...route.params} />
-      </Suspense>
+      </LoadingScreen>
     );
   }
   Scene.displayName = `Scene(${key})`;

@@ -1,11 +1,11 @@
-import type { ComponentType, LazyExoticComponent } from 'react';
+import type { ComponentType } from 'react';
 import { AuthScreen } from '../../accounts/AuthScreen';
 import { LoginScreen } from '../../accounts/screens/LoginScreen';
 import { lazyScreen } from './lazyScreen';
 import { PEOPLE_SCENE, type SceneKey, type SceneProps } from './sceneParams';
 
 /** A screen, or a lazy one (`lazyScreen`) whose code loads when its scene first opens. */
-export type SceneScreen<P> = ComponentType<P> | LazyExoticComponent<ComponentType<P>>;
+export type SceneScreen<P> = ComponentType<P>;
 
 export type SceneScreens = { [K in SceneKey]: SceneScreen<SceneProps<K>> };
 
