@@ -16,6 +16,8 @@ const ICONS = {
   record: { family: 'ionicons', name: 'radio-button-on' },
   send: { family: 'ionicons', name: 'send' },
   play: { family: 'ionicons', name: 'play-circle' },
+  heart: { family: 'ionicons', name: 'heart' },
+  more: { family: 'ionicons', name: 'ellipsis-horizontal' },
   trash: { family: 'ionicons', name: 'trash-outline' },
   pencil: { family: 'ionicons', name: 'pencil' },
   check: { family: 'ionicons', name: 'checkmark' },

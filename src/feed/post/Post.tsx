@@ -1,0 +1,106 @@
+import type { PostDoc } from '@quorvel/contract';
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { open } from '../../app/scenes/SceneRouter';
+import { showToast } from '../../platform';
+import { onResult, remote } from '../../server';
+import { Icon, SECONDARY_COLOR } from '../../ui';
+import { openMenu, singleActionMenu } from '../menus/menu';
+import { useUserId } from '../useUserId';
+import { CardInfo } from './CardInfo';
+import { CardPictures } from './CardPictures';
+import { UserBadge } from './UserBadge';
+
+export type PostProps = {
+  item: PostDoc;
+  /** Called after the post was deleted from this card's menu. */
+  onDelete?: () => void;
+  /** Set by the favourites list; the card is the same with or without it. */
+  favourites?: boolean;
+};
+
+/** Whose post it is: the embedded author's, or the owner's id when the copy is missing. */
+export const authorIdOf = (post: Pick<PostDoc, 'author' | 'userId'>) =>
+  post.author?._id ?? post.userId;
+
+function PostCard({ item, onDelete }: PostProps) {
+  const userId = useUserId();
+  const isOwn = userId !== null && authorIdOf(item) === userId;
+
+  const showMenu = useCallback(() => {
+    if (isOwn) {
+      openMenu(
+        singleActionMenu('Delete', () =>
+          remote.deletePost(
+            item._id,
+            onResult(() => onDelete?.()),
+          ),
+        ),
+      );
+    } else if (userId !== null) {
+      openMenu(
+        singleActionMenu('Report', () =>
+          remote.insertReport(
+            { postId: item._id, userId },
+            onResult(() => showToast('Post reported')),
+          ),
+        ),
+      );
+    }
+  }, [isOwn, item._id, onDelete, userId]);
+
+  return (
+    <Pressable
+      style={styles.card}
+      onPress={() => open('postDetails', { post: item })}
+      testID={`post-${item._id}`}
+      accessibilityRole="button"
+    >
+      <View style={styles.header}>
+        <UserBadge user={item.author} />
+        <Pressable
+          onPress={showMenu}
+          hitSlop={10}
+          accessibilityRole="button"
+          accessibilityLabel="Post menu"
+          testID="card-menu"
+        >
+          <Icon role="more" size={24} color={SECONDARY_COLOR} />
+        </Pressable>
+      </View>
+      <CardPictures {...item} />
+      <CardInfo comments={item.comments} likes={item.likes} createdAt={item.createdAt} />
+      {Boolean(item.title) && (
+        <View style={styles.titleLine}>
+          <Text style={styles.title}>{item.title}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+/** The card of one post in every post list; drawn again only when its post changes. */
+export const Post = memo(PostCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: '#ffffff',
+    padding: 10,
+    marginBottom: 15,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.15,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  header: {
+    height: 40,
+    marginBottom: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  titleLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD', paddingTop: 8 },
+  title: { fontSize: 14, color: SECONDARY_COLOR },
+});
