@@ -6,9 +6,9 @@ import type { Outbox } from '../messaging/outbox';
 import { LOCAL_GATEWAY_PATH } from '../messaging/smsGateway';
 import type { Store } from '../store/types';
 import { HttpError, readJson, sendJson, type HttpRouter } from './router';
-import type { UploadReceiver } from './uploads';
+import { multipartLimit, type UploadReceiver } from './uploads';
 
-const AVATAR_MAX_BYTES = 5 * 1024 * 1024;
+const AVATAR_RULES = { avatar: { maxBytes: 5 * 1024 * 1024 } };
 
 export function registerAccountRoutes(
   http: HttpRouter,
@@ -25,19 +25,20 @@ export function registerAccountRoutes(
     sendJson(res, 200, username !== '' && findByUsername(store, username) !== undefined);
   });
 
-  http.route('POST', '/api/insertAvatar/', async (req, res, url) => {
-    const userId = uploads.authenticate(req, url);
-    const avatarUrl = await uploads.receive(
-      req,
-      { avatar: { maxBytes: AVATAR_MAX_BYTES } },
-      async (files) => {
+  http.route(
+    'POST',
+    '/api/insertAvatar/',
+    async (req, res, url) => {
+      const userId = uploads.authenticate(req, url);
+      const avatarUrl = await uploads.receive(req, AVATAR_RULES, async (files) => {
         if (files.avatar.size === 0) throw new HttpError(400, 'The avatar is empty');
         return media.putFile(mediaKey('avatars', 'jpg'), files.avatar.path, 'image/jpeg');
-      },
-    );
-    usersCollection(store).update(userId, { $set: { 'profile.avatar': avatarUrl } });
-    sendJson(res, 200, avatarUrl);
-  });
+      });
+      usersCollection(store).update(userId, { $set: { 'profile.avatar': avatarUrl } });
+      sendJson(res, 200, avatarUrl);
+    },
+    { bodyLimit: multipartLimit(AVATAR_RULES) },
+  );
 }
 
 /** The local SMS gateway and the outbox; only registered while messaging is local. */

@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { HttpError, requestUrl, sendJson, type HttpRouter } from './router';
+import { answerAndClose, discardBody } from './refusal';
+import { DEFAULT_BODY_LIMIT, HttpError, requestUrl, sendJson, type HttpRouter } from './router';
 import { serveWebApp } from './staticFiles';
 
 export interface HttpServerParts {
@@ -24,7 +25,12 @@ function corsHeaders(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, X-User-Id, X-Auth-Token');
 }
 
-function answerError(res: ServerResponse, err: unknown): void {
+function answerError(
+  req: IncomingMessage,
+  res: ServerResponse,
+  err: unknown,
+  bodyLimit: number,
+): void {
   const status = err instanceof HttpError ? err.status : 500;
   const reason = err instanceof HttpError ? err.message : 'Internal server error';
   if (!(err instanceof HttpError)) console.error('http route failed', err);
@@ -32,15 +38,24 @@ function answerError(res: ServerResponse, err: unknown): void {
     res.destroy();
     return;
   }
-  // Stop reading a body we refused; the client gets its answer and the socket is closed.
-  res.setHeader('Connection', 'close');
-  sendJson(res, status, { error: status, reason, errorType: 'Meteor.Error' });
+  const send = (target: ServerResponse) =>
+    sendJson(target, status, { error: status, reason, errorType: 'Meteor.Error' });
+  // A body over its limit is not read to its end: answer now and close.
+  if (status === 413) {
+    answerAndClose(req, res, send);
+    return;
+  }
+  discardBody(req, bodyLimit).then(
+    (ended) => (ended ? send(res) : answerAndClose(req, res, send)),
+    () => res.destroy(),
+  );
 }
 
 async function handle(
   parts: HttpServerParts,
   req: IncomingMessage,
   res: ServerResponse,
+  found: { bodyLimit: number },
 ): Promise<void> {
   await parts.ready;
   const url = requestUrl(req);
@@ -59,13 +74,15 @@ async function handle(
     const status = parts.router.hasPath(url.pathname) ? 405 : 404;
     throw new HttpError(status, status === 405 ? 'Method not allowed' : 'Not found');
   }
-  await route(req, res, url);
+  found.bodyLimit = route.bodyLimit;
+  await route.handler(req, res, url);
 }
 
 /** One node HTTP server: the API, the WebSocket upgrade and the web app. */
 export function createHttpServer(parts: HttpServerParts): Server {
   const server = createServer((req, res) => {
-    handle(parts, req, res).catch((err) => answerError(res, err));
+    const found = { bodyLimit: DEFAULT_BODY_LIMIT };
+    handle(parts, req, res, found).catch((err) => answerError(req, res, err, found.bodyLimit));
   });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     // Nothing thrown here may escape as an unhandled rejection, which would end the process.

@@ -18,6 +18,23 @@ export type RouteHandler = (
 
 type HttpMethod = 'GET' | 'POST';
 
+export interface RouteOptions {
+  /**
+   * The largest body the route accepts. A refused request whose body is still arriving is answered
+   * once that much is read and discarded, so a client still sending reads the answer; a longer body
+   * is answered at once and the connection closed.
+   */
+  bodyLimit?: number;
+}
+
+export interface Route {
+  handler: RouteHandler;
+  bodyLimit: number;
+}
+
+/** What a route without its own limit reads of a refused body: JSON requests are small. */
+export const DEFAULT_BODY_LIMIT = 64 * 1024;
+
 function routeKey(method: string, path: string): string {
   // "/api/insertAvatar/" and "/api/insertAvatar" are the same route.
   return `${method} ${path.replace(/\/+$/, '') || '/'}`;
@@ -25,15 +42,15 @@ function routeKey(method: string, path: string): string {
 
 /** Exact-path routes; a thrown HttpError becomes a JSON `{error}` answer with its status. */
 export class HttpRouter {
-  private readonly routes = new Map<string, RouteHandler>();
+  private readonly routes = new Map<string, Route>();
 
-  route(method: HttpMethod, path: string, handler: RouteHandler): void {
+  route(method: HttpMethod, path: string, handler: RouteHandler, options: RouteOptions = {}): void {
     const key = routeKey(method, path);
     if (this.routes.has(key)) throw new Error(`route ${key} registered twice`);
-    this.routes.set(key, handler);
+    this.routes.set(key, { handler, bodyLimit: options.bodyLimit ?? DEFAULT_BODY_LIMIT });
   }
 
-  find(method: string, pathname: string): RouteHandler | undefined {
+  find(method: string, pathname: string): Route | undefined {
     return this.routes.get(routeKey(method, pathname));
   }
 

@@ -19,6 +19,11 @@ export interface ReceivedFile {
 /** Allowed file parts by form field name, each with its size limit. */
 export type PartRules = Record<string, { maxBytes: number }>;
 
+/** The largest multipart body that the rules allow: their parts and room for the part headers. */
+export function multipartLimit(rules: PartRules): number {
+  return Object.values(rules).reduce((sum, rule) => sum + rule.maxBytes, 64 * 1024);
+}
+
 /** Answers whether the token is a live login token of that user. */
 export type TokenCheck = (userId: string, token: string) => boolean;
 
@@ -91,13 +96,19 @@ export class UploadReceiver {
     return new Promise<void>((resolve, reject) => {
       let failure: HttpError | null = null;
       const writes: Promise<void>[] = [];
+      // The first refusal stops the parsing: the rest of the body is left to the answer.
       const fail = (err: HttpError) => {
-        failure ??= err;
+        if (failure) return;
+        failure = err;
+        req.unpipe(parser);
+        // Not from inside the parser's own events: it goes on with the chunk at hand.
+        setImmediate(() => parser.destroy());
       };
       parser.on('file', (field, stream, info) => {
         const rule = rules[field];
         if (!rule || files[field]) {
           fail(new HttpError(400, `Unexpected part ${field}`));
+          stream.on('error', () => undefined);
           stream.resume();
           return;
         }
@@ -121,20 +132,13 @@ export class UploadReceiver {
         );
       });
       parser.on('filesLimit', () => fail(new HttpError(400, 'Too many parts')));
-      parser.on('error', () => {
-        fail(new HttpError(400, 'Malformed multipart body'));
-        req.unpipe(parser);
-        req.resume();
-        Promise.all(writes).then(() => reject(failure));
-      });
+      parser.on('error', () => fail(new HttpError(400, 'Malformed multipart body')));
       parser.on('close', () => {
         Promise.all(writes).then(() => (failure ? reject(failure) : resolve()));
       });
+      // A body that will never end stops the parser, so the open file part ends and is deleted.
       req.on('close', () => {
-        if (req.complete) return;
-        fail(new HttpError(400, 'Upload interrupted'));
-        // The body will never end: stop the parser so the open file part ends and is deleted.
-        parser.destroy(new Error('upload interrupted'));
+        if (!req.complete) fail(new HttpError(400, 'Upload interrupted'));
       });
       req.pipe(parser);
     });

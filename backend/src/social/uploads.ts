@@ -2,7 +2,7 @@ import { API_PATH, ERROR_CODES, S3_KEY_PREFIX, UPLOAD_ENDPOINTS } from '@quorvel
 import { checkId } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import { HttpError, sendJson, type HttpRouter } from '../http/router';
-import type { ReceivedFile, UploadReceiver } from '../http/uploads';
+import { multipartLimit, type ReceivedFile, type UploadReceiver } from '../http/uploads';
 import { randomId } from '../ids';
 import { mediaKey } from '../media/keys';
 import { addComment } from './comments';
@@ -14,6 +14,8 @@ const CLIP_RULES = {
   thumbnail: { maxBytes: 5_000_000 },
   video: { maxBytes: 60_000_000 },
 };
+
+const CLIP_ROUTE = { bodyLimit: multipartLimit(CLIP_RULES) };
 
 const EXTENSIONS: Readonly<Record<string, string>> = {
   'image/jpeg': 'jpg',
@@ -97,48 +99,58 @@ export function registerSocialUploads(
 ): void {
   const newId = () => randomId();
 
-  http.route('POST', `${API_PATH}${UPLOAD_ENDPOINTS.videoComment.path}`, async (req, res, url) => {
-    const userId = uploads.authenticate(req, url);
-    const postId = queryId(url, 'postId');
-    refuseAs(() => visiblePost(deps, userId, postId));
-    const commentId = await uploads.receive(req, CLIP_RULES, async (files) => {
-      try {
-        return await storeClip(deps, 'comments', files, (clip) =>
-          addComment(
-            deps,
-            userId,
-            {
-              postId,
-              type: 'video',
-              content: clip.url,
-              thumbnailUrl: clip.thumbnailUrl,
-              createdAt: deps.now(),
-            },
-            newId,
-          ),
-        );
-      } catch (err) {
-        throw asHttpError(err);
-      }
-    });
-    sendJson(res, 200, { _id: commentId });
-  });
+  http.route(
+    'POST',
+    `${API_PATH}${UPLOAD_ENDPOINTS.videoComment.path}`,
+    async (req, res, url) => {
+      const userId = uploads.authenticate(req, url);
+      const postId = queryId(url, 'postId');
+      refuseAs(() => visiblePost(deps, userId, postId));
+      const commentId = await uploads.receive(req, CLIP_RULES, async (files) => {
+        try {
+          return await storeClip(deps, 'comments', files, (clip) =>
+            addComment(
+              deps,
+              userId,
+              {
+                postId,
+                type: 'video',
+                content: clip.url,
+                thumbnailUrl: clip.thumbnailUrl,
+                createdAt: deps.now(),
+              },
+              newId,
+            ),
+          );
+        } catch (err) {
+          throw asHttpError(err);
+        }
+      });
+      sendJson(res, 200, { _id: commentId });
+    },
+    CLIP_ROUTE,
+  );
 
   // The `id` query key carries nothing usable: the app holds no event id when it sends.
-  http.route('POST', `${API_PATH}${UPLOAD_ENDPOINTS.insertEvent.path}`, async (req, res, url) => {
-    const userId = uploads.authenticate(req, url);
-    if (!isVerifiedUser(deps, userId))
-      throw new HttpError(403, 'Only verified users record events');
-    refuseAs(() => checkEventRoom(deps, userId));
-    const eventId = await uploads.receive(req, CLIP_RULES, async (files) => {
-      try {
-        return await storeClip(deps, 'events', files, (clip) =>
-          addEvent(deps, userId, clip, newId),
-        );
-      } catch (err) {
-        throw asHttpError(err);
-      }
-    });
-    sendJson(res, 200, { _id: eventId });
-  });
+  http.route(
+    'POST',
+    `${API_PATH}${UPLOAD_ENDPOINTS.insertEvent.path}`,
+    async (req, res, url) => {
+      const userId = uploads.authenticate(req, url);
+      if (!isVerifiedUser(deps, userId))
+        throw new HttpError(403, 'Only verified users record events');
+      refuseAs(() => checkEventRoom(deps, userId));
+      const eventId = await uploads.receive(req, CLIP_RULES, async (files) => {
+        try {
+          return await storeClip(deps, 'events', files, (clip) =>
+            addEvent(deps, userId, clip, newId),
+          );
+        } catch (err) {
+          throw asHttpError(err);
+        }
+      });
+      sendJson(res, 200, { _id: eventId });
+    },
+    CLIP_ROUTE,
+  );
 }
