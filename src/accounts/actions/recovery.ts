@@ -11,6 +11,7 @@ export const forgotPassword =
     const outcome = await withLoading(dispatch, () => accountServer.lostPassword(email));
     if (!outcome.ok) return alertError(outcome.error);
     const result = outcome.value;
+    if (!result) return;
     if (result.status === 'success') open('verify', result);
     else alertAfterSpinner('Error', result.message, [{ text: 'OK' }]);
   };

@@ -63,6 +63,8 @@ export const createAccount =
       }
       return;
     }
+    // Result style: no account without an error means nothing was made.
+    if (!outcome.value) return;
     try {
       await accountServer.loginWithPassword(values.username, values.password);
     } catch {
