@@ -61,6 +61,7 @@ export class ServerConnection {
   private login: StoredLogin | null = null;
   private currentUserId: string | null = null;
   private readonly loginLoaded: Promise<void>;
+  private readonly loginEndListeners = new Set<() => void>();
 
   constructor(private readonly options: ServerConnectionOptions) {
     const timings: DdpTimings = {
@@ -139,6 +140,20 @@ export class ServerConnection {
     return this.collections.get(collection).findOne(selector, options);
   }
 
+  /** Resolves once the kept login is read: from then on `userId()` tells whether one was kept. */
+  loginRestored(): Promise<void> {
+    return this.loginLoaded;
+  }
+
+  /**
+   * Calls `listener` whenever the server ends the login: it refuses the kept token on a
+   * (re)connect, or the user's own document goes away. The login is forgotten by then.
+   */
+  onLoginEnded(listener: () => void): () => void {
+    this.loginEndListeners.add(listener);
+    return () => this.loginEndListeners.delete(listener);
+  }
+
   /** Reactive: the logged-in user's id, known from the kept login before the server answers. */
   userId(): string | null {
     this.userDependency.depend();
@@ -187,12 +202,15 @@ export class ServerConnection {
     const login = this.login;
     if (!login) return;
     this.sendLogin({ resume: login.token }, { first: true, noRetry: true }, (error) => {
-      if (error && error.error !== DISCONNECTED.error && this.login === login) {
-        this.login = null;
-        this.setUserId(null);
-        void saveLogin(this.options.storage, null);
-      }
+      if (error && error.error !== DISCONNECTED.error && this.login === login) this.endLogin();
     });
+  }
+
+  private endLogin(): void {
+    this.login = null;
+    this.setUserId(null);
+    void saveLogin(this.options.storage, null);
+    for (const listener of [...this.loginEndListeners]) listener();
   }
 
   private sendLogin(
@@ -227,7 +245,13 @@ export class ServerConnection {
     if (message.msg === 'added') collection.added(message.id, message.fields);
     else if (message.msg === 'changed') {
       collection.changed(message.id, message.fields, message.cleared);
-    } else collection.removed(message.id);
+    } else {
+      collection.removed(message.id);
+      // The server logged this connection out: a new password elsewhere ends every other login.
+      if (message.collection === 'users' && message.id === this.currentUserId && this.login) {
+        this.endLogin();
+      }
+    }
   }
 
   private setUserId(userId: string | null): void {

@@ -1,13 +1,19 @@
-import { createPersistedStore, type PersistedStore } from './persistence';
+import { followServerLogin } from '../../accounts/actions/session';
+import { serverConnection } from '../../server';
+import { createPersistedStore, whenRestored, type PersistedStore } from './persistence';
 
 let instance: PersistedStore | undefined;
 
 /**
  * The app's one Store and its persistor, created on the first call so that the entry decides the
- * moment (after the server connection is opened). Tests use `createAppStore` instead: redux-persist's
- * restore timer would keep them running.
+ * moment (after the server connection is opened). Its login follows the connection's: a login
+ * the server ends is a logout. Tests use `createAppStore` instead: redux-persist's restore timer
+ * would keep them running.
  */
 export function getAppStore(): PersistedStore {
-  instance ??= createPersistedStore();
+  if (!instance) {
+    instance = createPersistedStore();
+    followServerLogin(serverConnection(), instance.store, whenRestored(instance.persistor));
+  }
   return instance;
 }

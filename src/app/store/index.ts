@@ -1,5 +1,10 @@
 export * as actions from './actions';
 export { createAppStore, type AppDispatch, type AppStore, type AppThunk } from './createAppStore';
 export { useAppDispatch, useAppSelector } from './hooks';
-export { createPersistedStore, persistConfig, type PersistedStore } from './persistence';
+export {
+  createPersistedStore,
+  persistConfig,
+  whenRestored,
+  type PersistedStore,
+} from './persistence';
 export { emptyUser, type EmptyUser, type RootState, type StoredUser } from './reducers';

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { persistReducer, persistStore, type PersistConfig } from 'redux-persist';
+import { persistReducer, persistStore, type PersistConfig, type Persistor } from 'redux-persist';
 
 import { configureAppStore } from './createAppStore';
 import { rootReducer, type RootState } from './reducers';
@@ -22,3 +22,16 @@ export function createPersistedStore(config: PersistConfig<RootState> = persistC
 }
 
 export type PersistedStore = ReturnType<typeof createPersistedStore>;
+
+/** Resolves once the persistor has restored the kept state (or found none). */
+export function whenRestored(persistor: Persistor): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!persistor.getState().bootstrapped) return;
+      unsubscribe();
+      resolve();
+    };
+    const unsubscribe = persistor.subscribe(check);
+    check();
+  });
+}

@@ -1,30 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Persistor } from 'redux-persist';
 
 import { formActions } from '../../../accounts/form/formReducer';
 import { ada } from '../__fixtures__/users';
 import * as actions from '../actions';
-import { createPersistedStore, persistConfig } from '../persistence';
+import { createPersistedStore, persistConfig, whenRestored } from '../persistence';
 
 const STORAGE_KEY = 'persist:root';
-
-function restored(persistor: Persistor): Promise<void> {
-  return new Promise((resolve) => {
-    const check = () => {
-      if (!persistor.getState().bootstrapped) return;
-      unsubscribe();
-      resolve();
-    };
-    const unsubscribe = persistor.subscribe(check);
-    check();
-  });
-}
 
 /** Starts the app's Store as a launch would and waits for the restore. */
 async function launch() {
   // No restore timeout: its timer would outlive the test.
   const app = createPersistedStore({ ...persistConfig, timeout: 0 });
-  await restored(app.persistor);
+  await whenRestored(app.persistor);
   return app;
 }
 
