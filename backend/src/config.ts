@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 /** Everything the backend reads from its environment; defaults are for local use only. */
@@ -28,6 +29,11 @@ export interface Settings {
   smtpUrl: string | null;
   mailFrom: string;
   seedDemo: boolean;
+  /**
+   * Encrypts the live SMS codes kept for sending again. Without CODE_KEY a random key per process:
+   * after a restart a new code is drawn instead.
+   */
+  codeKey: Buffer;
   /** Only users whose document carries `verified: true` may record events. */
   eventsNeedVerifiedFlag: boolean;
 }
@@ -42,6 +48,13 @@ function intSetting(value: string | undefined, fallback: number): number {
   const n = Number(value);
   if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`not a port: ${value}`);
   return n;
+}
+
+function keySetting(value: string | undefined): Buffer {
+  if (value === undefined || value === '') return randomBytes(32);
+  const key = /^[0-9a-f]{64}$/i.test(value) ? Buffer.from(value, 'hex') : Buffer.alloc(0);
+  if (key.length !== 32) throw new Error('CODE_KEY must be 64 hexadecimal digits (32 bytes)');
+  return key;
 }
 
 function textSetting(value: string | undefined): string | null {
@@ -79,6 +92,7 @@ export function readSettings(env: Environment = process.env): Settings {
     smtpUrl: textSetting(env.SMTP_URL),
     mailFrom: env.MAIL_FROM || 'Quorvel Story <no-reply@quorvel.local>',
     seedDemo: env.SEED_DEMO !== '0',
+    codeKey: keySetting(env.CODE_KEY),
     eventsNeedVerifiedFlag: env.EVENTS_NEED_VERIFIED_FLAG === '1',
   };
 }

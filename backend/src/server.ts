@@ -113,7 +113,7 @@ export async function startBackend(
       pathStyle: s3.pathStyle,
     });
     const messaging = createMessaging(settings, () => url);
-    const tokens = registerAccounts(ddp, store, messaging);
+    const tokens = registerAccounts(ddp, store, messaging, settings.codeKey);
     const uploads = new UploadReceiver(path.join(settings.dataDir, 'tmp'), (userId, token) =>
       tokens.belongsTo(userId, token),
     );

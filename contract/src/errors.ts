@@ -8,6 +8,8 @@ export const ERROR_CODES = {
   loginFailed: 'login-failed',
   notFound: 'not-found',
   invalidArguments: 'invalid-arguments',
+  /** A mobile number that cannot be a phone number; no SMS is sent to it. */
+  invalidMobile: 'invalid-mobile',
   usernameTaken: 'username-taken',
   /** A missing, wrong or used password reset token. */
   invalidToken: 'invalid-token',

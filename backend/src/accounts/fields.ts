@@ -1,4 +1,5 @@
 import { ERROR_CODES } from '@quorvel/contract';
+import { parsePhoneNumberFromString } from 'libphonenumber-js';
 import { checkString } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 
@@ -11,8 +12,22 @@ export function checkName(value: unknown, name: string, max = 100): string {
 
 const MOBILE = /^\+?[0-9][0-9 ()-]{3,30}$/;
 
+/**
+ * A mobile number in international form (the country code first, with or without its "+"), of a
+ * length that some number of that country has; anything else would only cost an SMS to nowhere.
+ */
 export function checkMobile(value: unknown, name = 'mobileNumber'): string {
-  return checkString(value, name, { max: 32, pattern: MOBILE }).trim();
+  const mobile = checkString(value, name, { max: 32 }).trim();
+  const parsed = MOBILE.test(mobile)
+    ? parsePhoneNumberFromString(mobile.startsWith('+') ? mobile : `+${mobile}`)
+    : undefined;
+  if (!parsed?.isPossible()) {
+    throw new MethodError(
+      ERROR_CODES.invalidMobile,
+      `${mobile} cannot be a phone number. Please check the number and its country.`,
+    );
+  }
+  return mobile;
 }
 
 /** One key per number however it was spaced. */

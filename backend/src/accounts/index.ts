@@ -4,6 +4,7 @@ import { cursor } from '../ddp/registry';
 import type { Store } from '../store/types';
 import { registerLogin } from './login';
 import { LoginTokens } from './loginTokens';
+import { CodeSeal } from './codeSeal';
 import { CODE_GUESS_LIMIT, OneTimeSecrets } from './oneTimeSecrets';
 import { registerProfile } from './profile';
 import { registerRecovery } from './recovery';
@@ -18,6 +19,7 @@ export function registerAccounts(
   ddp: DdpRegistry,
   store: Store,
   messaging: Messaging,
+  codeKey: Buffer,
 ): LoginTokens {
   prepareUsers(store);
   const tokens = new LoginTokens(store);
@@ -27,6 +29,7 @@ export function registerAccounts(
     SMS_CODE_LIFETIME_MS,
     SMS_CODE_TRIES,
     CODE_GUESS_LIMIT,
+    new CodeSeal(codeKey),
   );
   registerLogin(ddp, store, tokens);
   registerRegistration(ddp, store, messaging, smsCodes);

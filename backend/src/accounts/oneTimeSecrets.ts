@@ -1,4 +1,5 @@
 import type { Store } from '../store/types';
+import type { CodeSeal } from './codeSeal';
 import { hashSecret, sameHash } from './secrets';
 import { Throttle } from './throttle';
 
@@ -7,6 +8,8 @@ interface SecretDoc {
   hash: string;
   expiresAt: number;
   attemptsLeft: number;
+  /** The secret itself, encrypted, where it may be sent again. */
+  sealed?: string;
 }
 
 export type ConsumeResult = 'ok' | 'wrong' | 'missing';
@@ -33,6 +36,8 @@ export class OneTimeSecrets {
     private readonly ttlMs: number,
     private readonly attempts: number,
     guessLimit?: GuessLimit,
+    /** Keeps each secret sealed too, so that live() can answer it for sending again. */
+    private readonly seal?: CodeSeal,
   ) {
     this.wrongGuesses = guessLimit ? new Throttle(guessLimit.wrong, guessLimit.windowMs) : null;
   }
@@ -42,13 +47,32 @@ export class OneTimeSecrets {
   }
 
   grant(key: string, secret: string): void {
-    const doc = {
+    const doc: Omit<SecretDoc, '_id'> = {
       hash: hashSecret(key, secret).toString('base64'),
       expiresAt: Date.now() + this.ttlMs,
       attemptsLeft: this.attempts,
     };
+    if (this.seal) doc.sealed = this.seal.seal(key, secret);
     this.store.transaction(() => {
       if (!this.collection.update(key, { $set: doc })) this.collection.insert({ _id: key, ...doc });
+    });
+  }
+
+  /**
+   * The key's live secret, to be sent again, with its lifetime renewed and its tries left as they
+   * are; null when there is none, or it cannot be opened.
+   */
+  renewLive(key: string): string | null {
+    const { seal } = this;
+    if (!seal) return null;
+    return this.store.transaction(() => {
+      const doc = this.collection.findOne(key);
+      if (!doc?.sealed || doc.expiresAt < Date.now()) return null;
+      const secret = seal.open(key, doc.sealed);
+      if (secret !== null) {
+        this.collection.update(key, { $set: { expiresAt: Date.now() + this.ttlMs } });
+      }
+      return secret;
     });
   }
 

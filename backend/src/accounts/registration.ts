@@ -31,9 +31,14 @@ export function registerRegistration(
     const mobile = checkMobile(rawMobile);
     // The address first: numbers asked for from an address over its limit are not remembered.
     codesPerAddress.hit(ctx.clientAddress);
-    codesPerNumber.hit(mobileKey(mobile));
-    const code = randomCode(4);
-    smsCodes.grant(mobileKey(mobile), code);
+    const key = mobileKey(mobile);
+    codesPerNumber.hit(key);
+    // A live code is sent again, not replaced: the first SMS may already be typed in.
+    let code = smsCodes.renewLive(key);
+    if (code === null) {
+      code = randomCode(4);
+      smsCodes.grant(key, code);
+    }
     try {
       await messaging.sendSms(mobile, verificationSms(code));
     } catch {
