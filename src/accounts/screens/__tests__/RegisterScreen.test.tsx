@@ -111,6 +111,45 @@ test.each([
   expect(alertsShown()).toEqual(shown);
 });
 
+describe('while the code is being sent', () => {
+  let answer: () => Promise<void>;
+  beforeEach(() => {
+    jest.spyOn(server, 'sendVerificationCode').mockImplementationOnce(
+      () =>
+        new Promise((resolve) => {
+          answer = () => act(async () => resolve(true));
+        }),
+    );
+  });
+
+  async function continueOnPage2() {
+    await fillNames();
+    await press('Sign Up & Accept');
+    await passTime(1000);
+    await type('Mobile Number', '2015550123');
+    await press('Continue');
+    await passTime(0);
+  }
+
+  test('a second "Continue" sends nothing more, and the answer opens the code page', async () => {
+    await renderWithStore(<RegisterScreen />);
+    await continueOnPage2();
+    await press('Continue');
+    await passTime(0);
+    expect(server.sendVerificationCode).toHaveBeenCalledTimes(1);
+    await answer();
+    expect(screen.getByText('Enter the code we sent')).toBeOnTheScreen();
+  });
+
+  test('"Back" pressed meanwhile stays on the names page when the answer comes', async () => {
+    await renderWithStore(<RegisterScreen />);
+    await continueOnPage2();
+    await press('Back');
+    await answer();
+    expect(screen.getByPlaceholderText('First Name')).toBeOnTheScreen();
+  });
+});
+
 test('"Back" from the code page shows the number typed, and "Continue" texts again', async () => {
   await renderWithStore(<RegisterScreen />);
   await reachCodePage();

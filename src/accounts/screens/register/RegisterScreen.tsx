@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../../app/store';
 import { Spinner } from '../../../ui';
@@ -31,12 +31,24 @@ export function RegisterScreen() {
   const loading = useAppSelector((state) => state.loading);
   const dispatch = useAppDispatch();
   const [page, setPage] = useState<Page>(1);
+  // A second press while the code is being sent would text a second SMS.
+  const sending = useRef(false);
 
-  const submitPage = async (values: FormValues) => {
+  const sendCode = async (mobileNumber: string) => {
+    if (sending.current) return;
+    sending.current = true;
+    try {
+      // "Back" pressed meanwhile stays where it led.
+      if (await sendVerificationCode(mobileNumber)) setPage((shown) => (shown === 2 ? 3 : shown));
+    } finally {
+      sending.current = false;
+    }
+  };
+
+  const submitPage = (values: FormValues) => {
     if (page === 1) setPage(2);
-    else if (page === 2) {
-      if (await sendVerificationCode(textOf(values.mobileNumber))) setPage(3);
-    } else void dispatch(createAccount(registrationOf(values)));
+    else if (page === 2) void sendCode(textOf(values.mobileNumber));
+    else void dispatch(createAccount(registrationOf(values)));
   };
 
   const form = useForm({
@@ -46,7 +58,7 @@ export function RegisterScreen() {
     // The username check belongs to the first page; the later pages do not wait for it.
     asyncValidate: page === 1 ? checkUsername : undefined,
     asyncBlurFields: USERNAME_TRIGGER,
-    onSubmit: (values) => void submitPage(values),
+    onSubmit: submitPage,
   });
 
   if (loading) return <Spinner />;
