@@ -20,7 +20,7 @@ import {
   signUp,
   signUpWithEmail,
 } from './support/accounts';
-import { mailCodeFor, smsCodeFor } from './support/system';
+import { mailCodeFor, smsCodeFor, smsCodesFor, smsSentTo } from './support/system';
 
 // Journeys of one person's account: sign-up, login and logout, recovery, profile and photo.
 
@@ -46,6 +46,37 @@ test('a wrong SMS code shows "Opps!" and keeps the code page', async ({ page }) 
   await expect(dialog(page)).toContainText("That's not the right code!");
   await dialog(page).getByText('OK').click();
   await expect(page.getByText('Enter the code we sent')).toBeVisible();
+});
+
+test('"Back" on the code page and "Continue" text the same code again, and it creates the account', async ({
+  page,
+}) => {
+  const person = newPerson();
+  await reachCodePage(page, person);
+  const [first] = await smsCodesFor(page.request, person.number, 1);
+  await press(page, 'Back');
+  await press(page, 'Continue');
+  await expect(page.getByText('Enter the code we sent')).toBeVisible();
+  expect(await smsCodesFor(page.request, person.number, 2)).toEqual([first, first]);
+
+  await fill(page, 'Code', first);
+  await press(page, 'Continue');
+  await expectOnTabs(page);
+});
+
+test('a number that cannot be a phone number shows the server’s reason, and no SMS goes out', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await press(page, 'Sign Up');
+  await fillNamesPage(page, newPerson());
+  await fill(page, 'Mobile Number', '12');
+  await press(page, 'Continue');
+  await expect(dialog(page).getByText('Error', { exact: true })).toBeVisible();
+  await expect(dialog(page)).toContainText('+112 cannot be a phone number');
+  await dialog(page).getByText('OK').click();
+  await expect(page.getByText('We will send you an SMS verification code.')).toBeVisible();
+  expect(await smsSentTo(page.request, '+112')).toEqual([]);
 });
 
 test('a taken username shows "That username is taken" on the first page', async ({ page }) => {

@@ -22,18 +22,32 @@ async function readOutbox(request: APIRequestContext): Promise<Outbox> {
   return (await response.json()) as Outbox;
 }
 
-/** Waits for the latest SMS sent to `number` and gives the four-digit code in it. */
-export async function smsCodeFor(request: APIRequestContext, number: string): Promise<string> {
-  let code = '';
+/** The SMS sent to `number` so far, oldest first. */
+export async function smsSentTo(request: APIRequestContext, number: string): Promise<OutboxSms[]> {
+  const { sms } = await readOutbox(request);
+  return sms.filter((m) => m.number === number);
+}
+
+/** Waits until `count` SMS have gone to `number` and gives the four-digit code of each. */
+export async function smsCodesFor(
+  request: APIRequestContext,
+  number: string,
+  count: number,
+): Promise<string[]> {
+  let codes: string[] = [];
   await expect
     .poll(async () => {
-      const { sms } = await readOutbox(request);
-      const last = sms.filter((m) => m.number === number).pop();
-      code = last?.message.match(/\d{4}/)?.[0] ?? '';
-      return code;
+      codes = (await smsSentTo(request, number)).map((m) => m.message.match(/\d{4}/)?.[0] ?? '');
+      return codes.length;
     })
-    .not.toBe('');
-  return code;
+    .toBeGreaterThanOrEqual(count);
+  return codes;
+}
+
+/** Waits for the latest SMS sent to `number` and gives the four-digit code in it. */
+export async function smsCodeFor(request: APIRequestContext, number: string): Promise<string> {
+  const codes = await smsCodesFor(request, number, 1);
+  return codes[codes.length - 1];
 }
 
 /** Waits for the latest mail sent to `to` and gives the code in its text. */
