@@ -1,3 +1,104 @@
-import { placeholderScreen } from '../app/scenes/PlaceholderScreen';
+import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { Dimensions, StyleSheet } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-export const HomeScreen = placeholderScreen('Home');
+import { useSceneRefresh } from '../app/scenes/SceneRouter';
+import { useSubscription } from '../server';
+import { UserSearchModal } from '../social/search/UserSearchModal';
+import { IMAGES, PRIMARY_COLOR, Spinner } from '../ui';
+import { TimelineTab } from './tabs/TimelineTab';
+import { TopTenTab } from './tabs/TopTenTab';
+
+// The events tab brings its camera: it loads when the tab is first opened.
+const EventsTab = lazy(() =>
+  import('../media/events/EventsTab').then((module) => ({ default: module.EventsTab })),
+);
+
+type HomeRoute = { key: string; title: string };
+
+const ROUTES: HomeRoute[] = [
+  { key: 'top', title: 'Top 10' },
+  { key: 'timline', title: 'Home' },
+  { key: 'events', title: 'Events' },
+];
+
+const TAB_OPTIONS = Object.fromEntries(
+  ROUTES.map(({ key }) => [key, { testID: `home-tab-${key}` }]),
+);
+
+const windowWidth = Dimensions.get('window').width;
+
+function renderScene({ route }: SceneRendererProps & { route: HomeRoute }) {
+  switch (route.key) {
+    case 'top':
+      return <TopTenTab />;
+    case 'timline':
+      return <TimelineTab />;
+    case 'events':
+      return (
+        <Suspense fallback={<Spinner />}>
+          <EventsTab />
+        </Suspense>
+      );
+    default:
+      return null;
+  }
+}
+
+function renderTabBar(props: Parameters<NonNullable<TabViewProps['renderTabBar']>>[0]) {
+  return (
+    <TabBar
+      {...props}
+      scrollEnabled
+      style={styles.tabBar}
+      tabStyle={styles.tab}
+      indicatorStyle={styles.indicator}
+      activeColor="#ffffff"
+      inactiveColor="#ffffff"
+    />
+  );
+}
+
+type TabViewProps = Parameters<typeof TabView<HomeRoute>>[0];
+
+/** The first screen after the login: the most liked posts, the own timeline and the events. */
+export function HomeScreen() {
+  const [index, setIndex] = useState(0);
+  const [search, setSearch] = useState(false);
+  const refresh = useSceneRefresh();
+  const ready = useSubscription('posts.all');
+
+  useLayoutEffect(() => {
+    refresh({
+      rightButton: {
+        image: IMAGES.search,
+        onPress: () => setSearch(true),
+        accessibilityLabel: 'Search',
+        testID: 'home-search',
+      },
+    });
+  }, [refresh]);
+
+  if (!ready) return null;
+  return (
+    <>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        renderTabBar={renderTabBar}
+        options={TAB_OPTIONS}
+        initialLayout={{ width: windowWidth }}
+        animationEnabled={false}
+        lazy
+      />
+      <UserSearchModal visible={search} onClose={() => setSearch(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: PRIMARY_COLOR },
+  tab: { width: windowWidth / 3 },
+  indicator: { backgroundColor: '#ffffff' },
+});

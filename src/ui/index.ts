@@ -7,5 +7,6 @@ export { Timer, type TimerHandle, type TimerProps } from './Timer';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { Icon, type IconRole } from './icons';
 export { IMAGES } from './images';
-export { Post } from './lazyShared';
+export { CommentForm, Post } from './lazyShared';
 export type { PostProps } from '../feed/post/Post';
+export type { CommentFormProps } from '../feed/comments/CommentForm';

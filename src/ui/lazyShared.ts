@@ -5,3 +5,6 @@ import { lazy } from 'react';
 export const Post = lazy(() =>
   import('../feed/post/Post').then((module) => ({ default: module.Post })),
 );
+export const CommentForm = lazy(() =>
+  import('../feed/comments/CommentForm').then((module) => ({ default: module.CommentForm })),
+);

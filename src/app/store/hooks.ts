@@ -5,3 +5,6 @@ import type { RootState } from './reducers';
 
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
+
+/** The logged-in user's id, or null while nobody is logged in. */
+export const useUserId = (): string | null => useAppSelector((state) => state.user._id);

@@ -1,6 +1,6 @@
 export * as actions from './actions';
 export { createAppStore, type AppDispatch, type AppStore, type AppThunk } from './createAppStore';
-export { useAppDispatch, useAppSelector } from './hooks';
+export { useAppDispatch, useAppSelector, useUserId } from './hooks';
 export {
   createPersistedStore,
   persistConfig,

@@ -6,8 +6,9 @@ import { open } from '../../app/scenes/SceneRouter';
 import { showToast } from '../../platform';
 import { onResult, remote } from '../../server';
 import { Icon, SECONDARY_COLOR } from '../../ui';
+import { authorIdOf } from '../authorId';
 import { openMenu, singleActionMenu } from '../menus/menu';
-import { useUserId } from '../useUserId';
+import { useUserId } from '../../app/store';
 import { CardInfo } from './CardInfo';
 import { CardPictures } from './CardPictures';
 import { UserBadge } from './UserBadge';
@@ -19,10 +20,6 @@ export type PostProps = {
   /** Set by the favourites list; the card is the same with or without it. */
   favourites?: boolean;
 };
-
-/** Whose post it is: the embedded author's, or the owner's id when the copy is missing. */
-export const authorIdOf = (post: Pick<PostDoc, 'author' | 'userId'>) =>
-  post.author?._id ?? post.userId;
 
 function PostCard({ item, onDelete }: PostProps) {
   const userId = useUserId();

@@ -1,7 +1,7 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface VideoSurfaceProps {
   uri: string;
@@ -12,6 +12,8 @@ export interface VideoSurfaceProps {
   /** The player's own controls. */
   controls?: boolean;
   onBuffering?: (buffering: boolean) => void;
+  /** A press pauses the video, the next one plays it on. */
+  pausesOnPress?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }
@@ -24,6 +26,7 @@ export function VideoSurface({
   fit = 'contain',
   controls = false,
   onBuffering,
+  pausesOnPress = false,
   style,
   testID,
 }: VideoSurfaceProps) {
@@ -42,15 +45,27 @@ export function VideoSurface({
     onBuffering?.(status === 'loading');
   }, [status, onBuffering]);
 
-  return (
+  const view = (
     <VideoView
       player={player}
-      style={style}
+      style={pausesOnPress ? StyleSheet.absoluteFill : style}
       contentFit={fit}
       nativeControls={controls}
       fullscreenOptions={{ enable: false }}
       allowsPictureInPicture={false}
       testID={testID}
     />
+  );
+  if (!pausesOnPress) return view;
+  return (
+    <Pressable
+      style={style}
+      onPress={() => (player.playing ? player.pause() : player.play())}
+      accessibilityRole="button"
+      accessibilityLabel="Pause or play the video"
+      testID={testID && `${testID}-toggle`}
+    >
+      {view}
+    </Pressable>
   );
 }

@@ -1,0 +1,9 @@
+import type { PostDoc } from '@quorvel/contract';
+
+import type { StoredUser } from '../../app/store';
+
+export type CommentListProps = {
+  post: PostDoc;
+  /** The logged-in user. */
+  user: Pick<StoredUser, '_id'>;
+};

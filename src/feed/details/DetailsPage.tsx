@@ -1,0 +1,87 @@
+import type { PostDoc } from '@quorvel/contract';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+
+import { useSceneRefresh } from '../../app/scenes/SceneRouter';
+import { useAppSelector } from '../../app/store';
+import { showToast } from '../../platform';
+import { IMAGES, SECONDARY_COLOR } from '../../ui';
+import { authorIdOf } from '../authorId';
+import { CommentForm } from '../comments/CommentForm';
+import { TextCommentsList } from '../comments/TextCommentsList';
+import { VideoCommentsList } from '../comments/VideoCommentsList';
+import { openMenu } from '../menus/menu';
+import { UserBadge } from '../post/UserBadge';
+import { DetailsLikes } from './DetailsLikes';
+import { detailsMenu } from './detailsMenu';
+import { usePostFlags } from './postFlags';
+import { postOperations } from './postOperations';
+import { PostMedia } from './PostMedia';
+
+const toastCommentAdded = () => showToast('Comment added');
+
+/** One post in full: its media, likes and title, the comment form and both comment lists. */
+export function DetailsPage({ post }: { post: PostDoc }) {
+  const user = useAppSelector((state) => state.user);
+  const userId = user._id;
+  const authorId = authorIdOf(post);
+  const [flags, setFlag] = usePostFlags(post, userId);
+  const [autoplay, setAutoplay] = useState(false);
+  const refresh = useSceneRefresh();
+
+  // Built anew with every drawing, so that its labels follow the flags.
+  const menu = useRef(() => {});
+  menu.current = () => {
+    if (userId === null) return;
+    const operations = postOperations({ postId: post._id, authorId, userId, setFlag });
+    openMenu(
+      detailsMenu({
+        isOwn: authorId === userId,
+        authorName: post.author?.username ?? '',
+        flags,
+        operations,
+      }),
+    );
+  };
+
+  useLayoutEffect(() => {
+    refresh({
+      rightButton: {
+        image: IMAGES.more,
+        onPress: () => menu.current(),
+        accessibilityLabel: 'Post menu',
+        testID: 'details-menu',
+      },
+    });
+  }, [refresh]);
+
+  useEffect(() => {
+    refresh({ renderTitle: () => <UserBadge user={post.author} color="#ffffff" /> });
+  }, [refresh, post.author]);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      keyboardShouldPersistTaps="handled"
+      automaticallyAdjustKeyboardInsets
+      testID="post-details"
+    >
+      <PostMedia post={post} autoplay={autoplay} />
+      <DetailsLikes postId={post._id} />
+      {Boolean(post.title) && <Text style={styles.title}>{post.title}</Text>}
+      <CommentForm
+        user={user}
+        post={post}
+        onCommentSaved={toastCommentAdded}
+        onStartVideoComment={() => setAutoplay(true)}
+      />
+      <VideoCommentsList user={user} post={post} />
+      <TextCommentsList user={user} post={post} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+  title: { fontSize: 14, color: SECONDARY_COLOR, paddingHorizontal: 10, paddingBottom: 5 },
+});

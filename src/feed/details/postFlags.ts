@@ -1,0 +1,52 @@
+import type { PostDoc } from '@quorvel/contract';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { onResult, remote } from '../../server';
+import { authorIdOf } from '../authorId';
+
+export interface PostFlags {
+  isFollowed: boolean;
+  isLiked: boolean;
+  isInFavourites: boolean;
+}
+
+export type FlagName = keyof PostFlags;
+export type SetFlag = (name: FlagName, value: boolean) => void;
+
+const UNKNOWN: PostFlags = { isFollowed: false, isLiked: false, isInFavourites: false };
+
+/**
+ * Whether the reader follows the post's author, likes the post and keeps it among the favourites.
+ * The three questions go out together once the screen is drawn; each answer sets only its own
+ * flag, and none overrides what a menu choice has since set.
+ */
+export function usePostFlags(post: PostDoc, userId: string | null): [PostFlags, SetFlag] {
+  const [flags, setFlags] = useState(UNKNOWN);
+  const chosen = useRef(new Set<FlagName>());
+
+  const setFlag = useCallback<SetFlag>((name, value) => {
+    chosen.current.add(name);
+    setFlags((current) => ({ ...current, [name]: value }));
+  }, []);
+
+  const postId = post._id;
+  const authorId = authorIdOf(post);
+  useEffect(() => {
+    if (!userId) return;
+    let open = true;
+    const answer = (name: FlagName) =>
+      onResult<boolean>(() => {
+        if (open && !chosen.current.has(name)) {
+          setFlags((current) => ({ ...current, [name]: true }));
+        }
+      });
+    remote.isLikedByUser({ postId, userId }, answer('isLiked'));
+    remote.isFollowedByUser({ followingUserId: authorId, userId }, answer('isFollowed'));
+    remote.isInFavourites({ postId, userId }, answer('isInFavourites'));
+    return () => {
+      open = false;
+    };
+  }, [postId, authorId, userId]);
+
+  return [flags, setFlag];
+}
