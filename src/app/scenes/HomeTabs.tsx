@@ -51,7 +51,7 @@ export function HomeTabs() {
           key={name}
           name={name}
           component={SCENE_COMPONENTS[name]}
-          options={{ ...bar, title }}
+          options={{ ...bar, title, tabBarAccessibilityLabel: title }}
         />
       ))}
     </Tabs.Navigator>

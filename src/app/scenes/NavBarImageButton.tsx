@@ -3,7 +3,8 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet } from 'react-na
 export type NavBarImageButtonProps = {
   image: ImageSourcePropType;
   onPress: () => void;
-  accessibilityLabel?: string;
+  /** The action's name: the picture alone says nothing to a screen reader. */
+  accessibilityLabel: string;
   testID?: string;
 };
 

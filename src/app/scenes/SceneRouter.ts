@@ -1,6 +1,8 @@
 import {
   CommonActions,
   createNavigationContainerRef,
+  type NavigationState,
+  type PartialState,
   StackActions,
 } from '@react-navigation/native';
 import { SCENE_PATHS, TAB_KEYS } from './scenePaths';
@@ -30,7 +32,25 @@ function nest(path: readonly string[], params: object | undefined): object | und
   );
 }
 
+type HeldScenes = NavigationState | PartialState<NavigationState>;
+
+let heldScenes: HeldScenes | undefined;
+
+/** Keeps `scenes` to show once the user has logged in; meanwhile shows the login. */
+export function holdForLogin(scenes: HeldScenes): void {
+  if (!navigationRef.isReady()) return;
+  switchBranch(STACK_ROUTES.auth);
+  push('login', undefined);
+  heldScenes = scenes;
+}
+
 function switchBranch(route: string) {
+  const held = heldScenes;
+  heldScenes = undefined;
+  if (held && route === STACK_ROUTES.drawer) {
+    navigationRef.dispatch(CommonActions.reset(held));
+    return;
+  }
   const state = navigationRef.getRootState();
   if (state && state.routes[state.index]?.name === route) return;
   navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route }] }));

@@ -37,6 +37,8 @@ export const en = {
   continue: 'Continue',
   screen_not_loaded: 'This screen could not be loaded. Check your connection and try again.',
   try_again: 'Try Again',
+  menu: 'Menu',
+  back: 'Back',
   email: 'Email',
   We_will_send_a_verification_code_to_your_email_address:
     'We will send a verification code to your email address',

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type ImageStyle, StyleSheet } from 'react-native';
 import type { PostDoc } from '@quorvel/contract';
 import { ada } from '../../store/__fixtures__/users';
+import { actions } from '../../store';
 import { PRIMARY_COLOR } from '../../../ui';
 import { currentKey, navigationRef, open } from '../SceneRouter';
 import { TAB_KEYS } from '../scenePaths';
@@ -159,11 +160,47 @@ describe('opening scenes', () => {
   });
 
   test('tabbar switches branch, leaving the authentication screens behind', async () => {
-    await renderRootRouter();
+    const { store } = await renderRootRouter();
     await act(async () => open('login'));
     expect(navigationRef.canGoBack()).toBe(true);
-    await act(async () => open('tabbar'));
+    await act(async () => {
+      store.dispatch(actions.logIn(ada));
+      open('tabbar');
+    });
     expect(currentKey()).toBe('home');
     expect(navigationRef.canGoBack()).toBe(false);
   });
+});
+
+describe('names of icon-only controls', () => {
+  test.each([
+    ['the home tab', 'Home', () => undefined],
+    ['the add-new-post tab', 'Add New Post', () => undefined],
+    ['the chat tab', 'Chat', () => undefined],
+    ['the notification tab', 'Notification', () => undefined],
+    ['the folders tab', 'Folders', () => undefined],
+    ['the drawer toggle', 'Menu', () => undefined],
+    ['the back button of the people scene', 'Back', () => open('people')],
+  ])('%s is named %s', async (_control, name, go) => {
+    await renderRootRouter(loggedIn);
+    await act(async () => go());
+    expect(screen.getAllByLabelText(name).length).toBeGreaterThan(0);
+  });
+
+  test('pressing the tab named Chat selects the chat tab', async () => {
+    await renderRootRouter(loggedIn);
+    await fireEvent.press(screen.getByLabelText('Chat'));
+    expect(currentKey()).toBe('chat');
+  });
+});
+
+test('without a login the tabs are not entered: the login shows, then the scene asked for', async () => {
+  const { store } = await renderRootRouter();
+  await act(async () => open('settings'));
+  expect(currentKey()).toBe('login');
+  await act(async () => {
+    store.dispatch(actions.logIn(ada));
+    open('tabbar');
+  });
+  expect(currentKey()).toBe('settings');
 });

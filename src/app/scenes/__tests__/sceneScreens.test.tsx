@@ -15,7 +15,12 @@ function MockConversation({ contact, userId }: SceneProps<'conversation'>) {
   useEffect(() => {
     refresh({
       renderTitle: () => <Text>{`with ${contact.username}`}</Text>,
-      rightButton: { image: IMAGES.more, onPress: mockRightPress, testID: 'right-button' },
+      rightButton: {
+        image: IMAGES.more,
+        onPress: mockRightPress,
+        accessibilityLabel: 'More',
+        testID: 'right-button',
+      },
     });
   }, [refresh, contact.username]);
   return <Text>{`${userId} talks to ${contact._id}`}</Text>;
@@ -40,7 +45,7 @@ test('a screen gets its parameters as properties and can refresh its navigation 
   expect(screen.getByText('u9 talks to u1')).toBeTruthy();
 
   expect(screen.getByText('with ada')).toBeTruthy();
-  await fireEvent.press(screen.getByTestId('right-button'));
+  await fireEvent.press(screen.getByLabelText('More'));
   expect(mockRightPress).toHaveBeenCalledTimes(1);
 });
 

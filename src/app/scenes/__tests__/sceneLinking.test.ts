@@ -1,0 +1,57 @@
+import type { PartialState, NavigationState } from '@react-navigation/native';
+import { pathFromState, stateFromPath } from '../sceneLinking';
+import { SCENE_PATHS } from '../scenePaths';
+import type { SceneKey } from '../sceneParams';
+
+type State = PartialState<NavigationState>;
+
+/** The tree that opens `key` with `params`, as the scene router builds it. */
+function stateOf(key: SceneKey, params?: object): State {
+  return SCENE_PATHS[key].reduceRight<State | undefined>(
+    (inner, name, depth, path) => ({
+      routes: [
+        { name, ...(inner && { state: inner }), ...(depth === path.length - 1 && { params }) },
+      ],
+    }),
+    undefined,
+  )!;
+}
+
+function leafOf(state: State | undefined): { name: string; params?: object } | undefined {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? leafOf(route.state as State) : route;
+}
+
+test.each<[SceneKey, object | undefined, string]>([
+  ['auth', undefined, '/'],
+  ['home', undefined, '/home'],
+  ['editProfile', undefined, '/profile/edit'],
+  ['postDetails', { post: { _id: 'p1', title: 'Sea' } }, '/post/p1'],
+  ['postDetails', { postId: 'p2' }, '/post/p2'],
+  ['profile', { _id: 'u1', username: 'ada', profile: {} }, '/user/u1'],
+  ['resetPassword', { userId: 'u1', token: 'secret-token' }, '/forgot-password/new'],
+  ['page', { slug: 'terms', title: 'Terms' }, '/page/terms?title=Terms'],
+])('%s opened with %j has the address %s', (key, params, path) => {
+  expect(pathFromState(stateOf(key, params))).toBe(path);
+});
+
+test.each<[string, string, object | undefined]>([
+  ['/', 'auth', undefined],
+  ['/settings', 'settings', undefined],
+  ['/post/p1', 'postDetails', { postId: 'p1' }],
+  ['/page/terms?title=Terms', 'page', { slug: 'terms', title: 'Terms' }],
+  // Addresses that lack what their scene is opened with show the scene it is opened from.
+  ['/user/u1', 'home', undefined],
+  ['/chat/u1', 'chat', undefined],
+  ['/forgot-password/verify', 'forgotPassword', undefined],
+  ['/forgot-password/new', 'forgotPassword', undefined],
+])('the address %s opens %s', (path, key, params) => {
+  const leaf = leafOf(stateFromPath(path) as State);
+  expect(leaf?.name).toBe(key);
+  expect(leaf?.params).toEqual(params);
+});
+
+test('a post opened by address has the tabs beneath it, for its back button', () => {
+  const main = stateFromPath('/post/p1')?.routes[0].state?.routes[0].state;
+  expect(main?.routes.map((route) => route.name)).toEqual(['tabbar', 'postDetails']);
+});

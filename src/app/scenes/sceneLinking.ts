@@ -1,0 +1,165 @@
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { SCENE_PATHS } from './scenePaths';
+import { PEOPLE_SCENE, STACK_ROUTES, type RootStackParamList, type SceneKey } from './sceneParams';
+
+type Params = Record<string, unknown> | undefined;
+
+type SceneUrl = {
+  path: string;
+  /** The parameters that go into the address; the rest stay in memory only. */
+  toUrl?: (params: Params) => Params;
+  /** The scene shown instead when an address lacks what this scene needs to show. */
+  fallback?: SceneKey;
+  complete?: (params: Params) => boolean;
+};
+
+const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const none = () => undefined;
+// Scenes opened with whole documents or results of a server call cannot be rebuilt from an
+// address; a reload shows the scene they were opened from.
+const inMemory = (path: string, fallback: SceneKey): SceneUrl => ({
+  path,
+  toUrl: none,
+  fallback,
+  complete: () => false,
+});
+
+/** The address of each scene in a browser. */
+export const SCENE_URLS: Record<SceneKey, SceneUrl> = {
+  auth: { path: '' },
+  login: { path: 'login' },
+  register: { path: 'register' },
+  forgotPassword: { path: 'forgot-password' },
+  verify: inMemory('forgot-password/verify', 'forgotPassword'),
+  // The one-time token is a secret: it never goes into the address bar or the history.
+  resetPassword: inMemory('forgot-password/new', 'forgotPassword'),
+  home: { path: 'home' },
+  addNewPost: { path: 'new-post' },
+  chat: { path: 'chat' },
+  notification: { path: 'notifications' },
+  folders: { path: 'folders' },
+  postDetails: {
+    path: 'post/:postId',
+    toUrl: (params) => {
+      const post = params?.post as { _id?: unknown } | undefined;
+      return { postId: post ? post._id : params?.postId };
+    },
+    fallback: 'home',
+    complete: (params) => text(params?.postId),
+  },
+  favourites: { path: 'favourites' },
+  profile: {
+    ...inMemory('user/:userId', 'home'),
+    toUrl: (params) => ({ userId: params?._id }),
+  },
+  editProfile: { path: 'profile/edit' },
+  changeAvatar: { path: 'profile/photo' },
+  feedback: { path: 'feedback' },
+  settings: { path: 'settings' },
+  conversation: {
+    ...inMemory('chat/:userId', 'chat'),
+    toUrl: (params) => ({ userId: params?.userId }),
+  },
+  eventPlayer: inMemory('events/play', 'folders'),
+  viewEvent: inMemory('events/view', 'folders'),
+  [PEOPLE_SCENE]: { path: 'people' },
+  page: {
+    path: 'page/:slug',
+    fallback: 'auth',
+    complete: (params) => text(params?.slug),
+  },
+};
+
+type ScreenConfig = { path?: string; initialRouteName?: string; screens?: ScreenMap };
+type ScreenMap = Record<string, ScreenConfig>;
+
+// A stack opened by an address keeps its first scene beneath, for the back button to reach.
+const INITIAL_ROUTES: Record<string, string> = {
+  [STACK_ROUTES.auth]: 'auth',
+  [STACK_ROUTES.drawer]: STACK_ROUTES.main,
+  [STACK_ROUTES.main]: STACK_ROUTES.tabbar,
+};
+
+function screenConfig(): ScreenMap {
+  const root: ScreenMap = {};
+  for (const [key, url] of Object.entries(SCENE_URLS)) {
+    let screens = root;
+    const route = SCENE_PATHS[key as SceneKey];
+    for (const stack of route.slice(0, -1)) {
+      const initialRouteName = INITIAL_ROUTES[stack];
+      screens[stack] ??= { screens: {}, ...(initialRouteName && { initialRouteName }) };
+      screens = screens[stack].screens!;
+    }
+    screens[route[route.length - 1]] = { path: url.path };
+  }
+  return root;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+function focusedLeaf(state: AnyState): AnyRoute | undefined {
+  const route = state.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? focusedLeaf(route.state) : route;
+}
+
+// Only what belongs in an address is written into it.
+function withUrlParams<S extends AnyState>(state: S): S {
+  const routes = state.routes.map((route) => {
+    const url = SCENE_URLS[route.name as SceneKey];
+    return {
+      ...route,
+      params: url?.toUrl ? url.toUrl(route.params as Params) : route.params,
+      state: route.state && withUrlParams(route.state),
+    };
+  });
+  return { ...state, routes } as S;
+}
+
+const config = { screens: screenConfig() } as NonNullable<
+  LinkingOptions<RootStackParamList>['config']
+>;
+
+/** The scene tree that an address opens: its scene if the address holds enough to show it. */
+export function stateFromPath(path: string): ReturnType<typeof getStateFromPath> {
+  const state = getStateFromPath(path, config);
+  const leaf = state && focusedLeaf(state);
+  const url = leaf && SCENE_URLS[leaf.name as SceneKey];
+  if (!url?.fallback || !url.complete || url.complete(leaf?.params as Params)) return state;
+  return getStateFromPath(SCENE_URLS[url.fallback].path, config);
+}
+
+let lastOpened: ReturnType<typeof getStateFromPath>;
+
+// A navigator whose code is still loading holds no state yet: what the address asked for is
+// kept here until it can be shown.
+function openedByAddress(path: string): ReturnType<typeof getStateFromPath> {
+  lastOpened = stateFromPath(path);
+  return lastOpened;
+}
+
+/** The scene tree `root`, with what the last address asked for where a branch is not drawn yet. */
+export function withAddressedScenes<S extends AnyState>(root: S): AnyState {
+  const focused = root.routes[root.index ?? 0];
+  const asked = lastOpened?.routes[lastOpened.index ?? 0];
+  return !focused?.state && asked?.name === focused?.name && lastOpened ? lastOpened : root;
+}
+
+/** The address of the scene tree `state`. */
+export function pathFromState(state: AnyState): string {
+  return getPathFromState(withUrlParams(state), config);
+}
+
+/** Browser addresses for the scenes: Back and Forward move between them, a reload stays. */
+export const SCENE_LINKING: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config,
+  getStateFromPath: openedByAddress,
+  getPathFromState: pathFromState,
+};

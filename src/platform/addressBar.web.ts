@@ -1,0 +1,1 @@
+export const SCENES_HAVE_ADDRESSES = true;
