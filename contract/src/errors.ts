@@ -16,6 +16,8 @@ export const ERROR_CODES = {
   /** More than three pinned comments of one kind on a post. */
   tooManyPinned: 'too-many-pinned',
   tooManyAttempts: 'too-many-attempts',
+  /** A `sub` past the number of subscriptions one connection may hold. */
+  tooManySubscriptions: 'too-many-subscriptions',
   methodNotFound: 'method-not-found',
   internal: 'internal-error',
 } as const;

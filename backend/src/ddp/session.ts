@@ -19,6 +19,15 @@ import { encodeDataMessage } from './wireText';
 
 export const SUPPORTED_VERSIONS = ['1', 'pre2', 'pre1'];
 
+/** Far more than the app opens (one per publication); past it a `sub` is answered with `nosub`. */
+export const MAX_SUBSCRIPTIONS = 100;
+
+/**
+ * Messages a connection may have waiting for their turn: past this the socket is no longer read
+ * until the backlog is down to half, so a flood waits in the client's and the kernel's buffers.
+ */
+export const MAX_WAITING_MESSAGES = 200;
+
 export interface HeartbeatOptions {
   /** Send a ping after this long without any message from the client. */
   intervalMs: number;
@@ -59,6 +68,7 @@ export class Session implements SubscriptionHost {
   private readonly subscriptions = new Map<string, Subscription>();
   private universal: Subscription[] = [];
   private queue: Promise<void> = Promise.resolve();
+  private waiting = 0;
   private flushing: Promise<void> = Promise.resolve();
   private flushScheduled = false;
   private lastReceived = Date.now();
@@ -100,9 +110,17 @@ export class Session implements SubscriptionHost {
       return;
     }
     if (this.connected && message.msg === 'pong') return;
+    this.waiting += 1;
+    if (this.waiting >= MAX_WAITING_MESSAGES && !this.socket.isPaused) this.socket.pause();
     this.queue = this.queue
       .then(() => this.handle(message))
-      .catch((err) => console.error('ddp message failed', err));
+      .catch((err) => console.error('ddp message failed', err))
+      .finally(() => this.handled());
+  }
+
+  private handled(): void {
+    this.waiting -= 1;
+    if (this.socket.isPaused && this.waiting <= MAX_WAITING_MESSAGES / 2) this.socket.resume();
   }
 
   onStoreChange(change: Change): void {
@@ -237,6 +255,15 @@ export class Session implements SubscriptionHost {
       return;
     }
     if (this.subscriptions.has(id)) return;
+    if (this.subscriptions.size >= MAX_SUBSCRIPTIONS) {
+      const reason = `A connection may hold at most ${MAX_SUBSCRIPTIONS} subscriptions`;
+      this.send({
+        msg: 'nosub',
+        id,
+        error: toWireError(new MethodError(ERROR_CODES.tooManySubscriptions, reason)),
+      });
+      return;
+    }
     const publication = this.deps.registry.publications.get(name);
     if (!publication) {
       this.send({

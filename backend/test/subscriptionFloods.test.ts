@@ -1,0 +1,74 @@
+import { MAX_SUBSCRIPTIONS, MAX_WAITING_MESSAGES } from '../src/ddp/session';
+import { startTestServer, type TestServer } from '../src/testing';
+import { DdpClient } from './helpers/ddpClient';
+import { startDdpHarness, type Harness } from './helpers/ddpHarness';
+
+describe('subscriptions of one connection', () => {
+  let server: TestServer;
+
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+
+  afterAll(() => server.stop());
+
+  test('past the cap a sub is answered with nosub and a clear error; earlier ones keep running', async () => {
+    const client = await DdpClient.connect(server.url);
+    for (let i = 0; i <= MAX_SUBSCRIPTIONS; i += 1) {
+      client.send({ msg: 'sub', id: `s${i}`, name: 'posts.all', params: [] });
+    }
+    const refused = await client.waitFor(
+      (m) => m.msg === 'nosub' && m.id === `s${MAX_SUBSCRIPTIONS}`,
+    );
+    expect(refused.error).toMatchObject({
+      error: 'too-many-subscriptions',
+      reason: expect.stringContaining(String(MAX_SUBSCRIPTIONS)),
+    });
+    await client.waitFor(
+      (m) => m.msg === 'ready' && (m.subs as string[]).includes(`s${MAX_SUBSCRIPTIONS - 1}`),
+    );
+    const ready = client.messages
+      .filter((m) => m.msg === 'ready')
+      .flatMap((m) => m.subs as string[]);
+    expect(ready).toHaveLength(MAX_SUBSCRIPTIONS);
+    // Ending one makes room for another.
+    client.send({ msg: 'unsub', id: 's0' });
+    expect((await client.subscribe('posts.all', 'again')).msg).toBe('ready');
+    await client.close();
+  });
+});
+
+describe('a flood of messages on one connection', () => {
+  let harness: Harness;
+  let release: () => void = () => undefined;
+  const handled: number[] = [];
+
+  beforeAll(async () => {
+    harness = await startDdpHarness((ddp) => {
+      ddp.method('hold', () => new Promise<void>((resolve) => (release = resolve)));
+      ddp.method('note', (_ctx, n) => void handled.push(n as number));
+    });
+  });
+
+  afterAll(() => harness.stop());
+
+  test('is no longer read while its backlog is full, and every message is handled once it drains', async () => {
+    const client = await DdpClient.connect(harness.url);
+    const count = MAX_WAITING_MESSAGES * 3;
+    client.send({ msg: 'method', id: 'hold', method: 'hold', params: [] });
+    // Large enough that the backlog cannot arrive in the few reads before the socket is paused.
+    const padding = 'x'.repeat(4096);
+    for (let i = 0; i < count; i += 1) {
+      client.send({ msg: 'method', id: `n${i}`, method: 'note', params: [i, padding] });
+    }
+    client.send({ msg: 'ping', id: 'after-the-flood' });
+    // A socket that is still read answers a ping at once, queue or no queue.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(client.messages.some((m) => m.msg === 'pong')).toBe(false);
+    release();
+    await client.waitFor((m) => m.msg === 'pong' && m.id === 'after-the-flood', 10_000);
+    await client.waitFor((m) => m.msg === 'result' && m.id === `n${count - 1}`, 10_000);
+    expect(handled).toEqual(Array.from({ length: count }, (_, i) => i));
+    await client.close();
+  });
+});
