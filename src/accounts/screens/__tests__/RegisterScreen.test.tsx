@@ -36,7 +36,8 @@ async function fillNames(username = 'ann') {
   await type('Password', 'secret');
 }
 
-async function reachCodePage() {
+/** Fills the names page and the number, and presses "Continue" on the number page. */
+async function continueWithNumber() {
   await fillNames();
   await press('Sign Up & Accept');
   await passTime(1000);
@@ -91,7 +92,7 @@ test('an unreachable username check counts the name as free', async () => {
 
 test('page 2 texts the code to the number in international form and then asks for it', async () => {
   await renderWithStore(<RegisterScreen />);
-  await reachCodePage();
+  await continueWithNumber();
   expect(server.textedTo).toEqual(['+12015550123']);
   expect(screen.getByText('Enter the code we sent')).toBeOnTheScreen();
 });
@@ -106,7 +107,7 @@ test.each([
 ])('no code sent: the wizard stays on page 2; $label', async ({ failure, shown }) => {
   jest.spyOn(server, 'sendVerificationCode').mockRejectedValueOnce(failure);
   await renderWithStore(<RegisterScreen />);
-  await reachCodePage();
+  await continueWithNumber();
   expect(screen.getByText('We will send you an SMS verification code.')).toBeOnTheScreen();
   expect(alertsShown()).toEqual(shown);
 });
@@ -122,18 +123,9 @@ describe('while the code is being sent', () => {
     );
   });
 
-  async function continueOnPage2() {
-    await fillNames();
-    await press('Sign Up & Accept');
-    await passTime(1000);
-    await type('Mobile Number', '2015550123');
-    await press('Continue');
-    await passTime(0);
-  }
-
   test('a second "Continue" sends nothing more, and the answer opens the code page', async () => {
     await renderWithStore(<RegisterScreen />);
-    await continueOnPage2();
+    await continueWithNumber();
     await press('Continue');
     await passTime(0);
     expect(server.sendVerificationCode).toHaveBeenCalledTimes(1);
@@ -143,7 +135,7 @@ describe('while the code is being sent', () => {
 
   test('"Back" pressed meanwhile stays on the names page when the answer comes', async () => {
     await renderWithStore(<RegisterScreen />);
-    await continueOnPage2();
+    await continueWithNumber();
     await press('Back');
     await answer();
     expect(screen.getByPlaceholderText('First Name')).toBeOnTheScreen();
@@ -152,7 +144,7 @@ describe('while the code is being sent', () => {
 
 test('"Back" from the code page shows the number typed, and "Continue" texts again', async () => {
   await renderWithStore(<RegisterScreen />);
-  await reachCodePage();
+  await continueWithNumber();
   await press('Back');
   expect(screen.getByPlaceholderText('Mobile Number').props.value).toBe('2015550123');
   await press('Continue');
@@ -163,7 +155,7 @@ test('"Back" from the code page shows the number typed, and "Continue" texts aga
 
 test('a wrong code shows "Opps!" and the wizard stays on page 3', async () => {
   const store = await renderWithStore(<RegisterScreen />);
-  await reachCodePage();
+  await continueWithNumber();
   await type('Code', '1111');
   await fireEvent(screen.getByPlaceholderText('Code'), 'submitEditing');
   await passTime(0);
@@ -177,7 +169,7 @@ test('any other refusal shows "Error" with its reason', async () => {
     .spyOn(server, 'insertUser')
     .mockRejectedValueOnce(serverError('username-taken', 'Username already exists.'));
   await renderWithStore(<RegisterScreen />);
-  await reachCodePage();
+  await continueWithNumber();
   await type('Code', SMS_CODE);
   await press('Continue');
   await passTime(0);
@@ -188,7 +180,7 @@ test('any other refusal shows "Error" with its reason', async () => {
 test('the right code, typed with blanks and a leading zero, creates, logs in and opens the tabs', async () => {
   const insert = jest.spyOn(server, 'insertUser');
   const store = await renderWithStore(<RegisterScreen />);
-  await reachCodePage();
+  await continueWithNumber();
   await type('Code', ` 0${SMS_CODE} `);
   await press('Continue');
   await passTime(0);
@@ -211,7 +203,7 @@ test('the right code, typed with blanks and a leading zero, creates, logs in and
 test('a failed login right after the account was made shows nothing and stays on page 3', async () => {
   jest.spyOn(server, 'loginWithPassword').mockRejectedValueOnce(serverError('x', 'down'));
   const store = await renderWithStore(<RegisterScreen />);
-  await reachCodePage();
+  await continueWithNumber();
   await type('Code', SMS_CODE);
   await press('Continue');
   await passTime(0);
