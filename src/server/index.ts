@@ -13,6 +13,7 @@ export type { Doc, FindOptions, Selector, SortSpec } from './collections/types';
 export { API_URL, DDP_URL } from './settings';
 export { isEmail } from './isEmail';
 export { passwordDigest } from './passwordDigest';
+// The uploads, the same calls on phones and in browsers: their shapes are in uploads/appUploads.ts.
 export { uploadClient, s3Uploader } from './uploads/appUploads';
 export { readJsonReply, type UploadReply } from './uploads/UploadClient';
 export { S3_UPLOAD_FAILED, type S3File, type S3PutReply } from './uploads/S3Uploader';
