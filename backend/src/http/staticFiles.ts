@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { chooseEncoding, CompressedCopies, isCompressible } from './compressedCopies';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,33 +30,50 @@ const TYPES: Record<string, string> = {
 // Exported bundles carry a content hash in their names.
 const HASHED_ASSETS = `_expo${path.sep}static${path.sep}`;
 
-async function fileAt(file: string): Promise<number | null> {
+type FileInfo = { size: number; version: string };
+
+async function fileAt(file: string): Promise<FileInfo | null> {
   try {
     const info = await stat(file);
-    return info.isFile() ? info.size : null;
+    return info.isFile() ? { size: info.size, version: `${info.size}:${info.mtimeMs}` } : null;
   } catch {
     return null;
   }
 }
 
-function sendFile(
+const copies = new CompressedCopies();
+
+async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
-  size: number,
+  info: FileInfo,
   cache: string,
-): void {
-  res.writeHead(200, {
-    'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
-    'Content-Length': size,
+): Promise<void> {
+  const extension = path.extname(file).toLowerCase();
+  const headers: Record<string, string | number> = {
+    'Content-Type': TYPES[extension] ?? 'application/octet-stream',
     'Cache-Control': cache,
     'X-Content-Type-Options': 'nosniff',
-  });
+  };
+  const compressible = isCompressible(extension, info.size);
+  const encoding = compressible ? chooseEncoding(req.headers['accept-encoding']) : null;
+  if (compressible) headers.Vary = 'Accept-Encoding';
+  if (encoding) {
+    const body = await copies.get(file, info.version, encoding);
+    res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') res.end();
   else createReadStream(file).pipe(res);
 }
 
-/** Serves the built web app; a path that names no file gets index.html, the app's router decides. */
+/**
+ * Serves the built web app, compressed when the browser accepts it; a path that names no file gets
+ * index.html, the app's router decides.
+ */
 export async function serveWebApp(
   webDir: string,
   req: IncomingMessage,
@@ -76,23 +94,23 @@ export async function serveWebApp(
   const root = path.resolve(webDir);
   const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
   const inside = file.startsWith(root + path.sep) && !decoded.includes('\0');
-  const size = inside ? await fileAt(file) : null;
-  if (size !== null) {
+  const found = inside ? await fileAt(file) : null;
+  if (found !== null) {
     const relative = path.relative(root, file);
     const cache = relative.startsWith(HASHED_ASSETS)
       ? 'public, max-age=31536000, immutable'
       : 'no-cache';
-    sendFile(req, res, file, size, cache);
+    await sendFile(req, res, file, found, cache);
     return;
   }
   const index = path.join(root, 'index.html');
-  const indexSize = await fileAt(index);
-  if (indexSize === null) {
+  const indexFile = await fileAt(index);
+  if (indexFile === null) {
     res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(
       'The web app is not built. Run "npm start" at the repository root to build and serve it.\n',
     );
     return;
   }
-  sendFile(req, res, index, indexSize, 'no-cache');
+  await sendFile(req, res, index, indexFile, 'no-cache');
 }
