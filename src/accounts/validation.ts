@@ -2,11 +2,11 @@ import { t } from '../app/strings';
 import { isEmail } from '../server/isEmail';
 import type { FieldErrors, FormValue, FormValues } from './form/formReducer';
 
-type Rule = (value: FormValue) => string | undefined;
+export type Rule = (value: FormValue) => string | undefined;
 
 const empty = (value: FormValue) => value === undefined || value === null || value === '';
 
-const required =
+export const required =
   (message: string): Rule =>
   (value) =>
     empty(value) ? message : undefined;
@@ -16,13 +16,13 @@ const atLeast =
   (value) =>
     !empty(value) && String(value).length < length ? message : undefined;
 
-const email =
+export const email =
   (message: string): Rule =>
   (value) =>
     !empty(value) && !isEmail(String(value)) ? message : undefined;
 
 /** A form's check: each field's rules in order, the first failing one gives its message. */
-function rules(table: Record<string, Rule[]>): (values: FormValues) => FieldErrors {
+export function rules(table: Record<string, Rule[]>): (values: FormValues) => FieldErrors {
   return (values) => {
     const errors: FieldErrors = {};
     for (const [name, fieldRules] of Object.entries(table)) {

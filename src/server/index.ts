@@ -12,6 +12,7 @@ export { LiveCollectionList, type LiveCollectionListProps } from './LiveCollecti
 export type { Doc, FindOptions, Selector, SortSpec } from './collections/types';
 export { API_URL, DDP_URL } from './settings';
 export { isEmail } from './isEmail';
+export { randomId } from './ddp/randomId';
 export { passwordDigest } from './passwordDigest';
 // The uploads, the same calls on phones and in browsers: their shapes are in uploads/appUploads.ts.
 export { uploadClient, s3Uploader } from './uploads/appUploads';

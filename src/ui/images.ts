@@ -22,4 +22,5 @@ export const IMAGES = {
   pin: require('../../assets/pin.png'),
   clock: require('../../assets/clock.png'),
   comments: require('../../assets/comments.png'),
+  trash: require('../../assets/trash.png'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -15,6 +15,8 @@ export class FakeDdpServer {
   readonly received: ClientMessage[] = [];
   /** When false, new connections fail at once. */
   accepting = true;
+  /** Hears every message the client sends, after it is recorded. */
+  onReceive: ((message: ClientMessage) => void) | null = null;
   private current: FakeSocket | null = null;
   private connections = 0;
 
@@ -87,6 +89,7 @@ export class FakeDdpServer {
     const message = EJSON.parse(frame) as ClientMessage;
     this.received.push(message);
     if (message.msg === 'connect') this.send({ msg: 'connected', session: `s${this.connections}` });
+    this.onReceive?.(message);
   }
 
   forget(socket: FakeSocket): void {

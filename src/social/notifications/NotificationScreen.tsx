@@ -1,3 +1,25 @@
-import { placeholderScreen } from '../../app/scenes/PlaceholderScreen';
+import type { NotificationEntry } from '@quorvel/contract';
+import { useCallback } from 'react';
 
-export const NotificationScreen = placeholderScreen('Notification');
+import { callAsync, serverConnection } from '../../server';
+import { PAGE_SIZE } from '../lists/pageSize';
+import { RemoteList } from '../lists/RemoteList';
+import { useOwnId } from '../useOwnId';
+import { NotificationRow } from './NotificationRow';
+
+/** The new posts and events of the users one follows, newest first. */
+export function NotificationScreen() {
+  const ownId = useOwnId();
+  const fetchPage = useCallback(
+    (skip: number) => callAsync(serverConnection(), 'getNotifications', ownId, PAGE_SIZE, skip),
+    [ownId],
+  );
+  return (
+    <RemoteList<NotificationEntry>
+      fetchPage={fetchPage}
+      emptyText="No notifications found"
+      testID="notifications"
+      renderRow={(entry) => <NotificationRow entry={entry} />}
+    />
+  );
+}

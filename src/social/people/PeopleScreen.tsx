@@ -1,3 +1,64 @@
-import { placeholderScreen } from '../../app/scenes/PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
+import { SceneMap, TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
 
-export const PeopleScreen = placeholderScreen('People');
+import { useSceneRefresh } from '../../app/scenes/SceneRouter';
+import { IMAGES, PRIMARY_COLOR } from '../../ui';
+import { UserSearchModal } from '../search/UserSearchModal';
+import { FollowersList, FollowingList } from './PeopleLists';
+
+type PeopleRoute = { key: 'followers' | 'following'; title: string; testID: string };
+
+const ROUTES: PeopleRoute[] = [
+  { key: 'followers', title: 'Followers', testID: 'people-tab-followers' },
+  { key: 'following', title: 'Following', testID: 'people-tab-following' },
+];
+
+const renderScene = SceneMap({ followers: FollowersList, following: FollowingList });
+
+function PeopleTabBar(props: TabBarProps<PeopleRoute>) {
+  return (
+    <TabBar
+      {...props}
+      style={styles.tabBar}
+      indicatorStyle={styles.indicator}
+      activeColor="#ffffff"
+      inactiveColor="#ffffff"
+    />
+  );
+}
+
+/** Followers and following in two tabs, and the search for other users. */
+export function PeopleScreen() {
+  const [index, setIndex] = useState(0);
+  const [search, setSearch] = useState(false);
+  const layout = useWindowDimensions();
+  const refresh = useSceneRefresh();
+  useEffect(() => {
+    refresh({
+      rightButton: {
+        image: IMAGES.search,
+        onPress: () => setSearch(true),
+        accessibilityLabel: 'Search people',
+        testID: 'people-search',
+      },
+    });
+  }, [refresh]);
+  return (
+    <>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        renderScene={renderScene}
+        renderTabBar={PeopleTabBar}
+        onIndexChange={setIndex}
+        initialLayout={{ width: layout.width }}
+      />
+      <UserSearchModal visible={search} onClose={() => setSearch(false)} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: PRIMARY_COLOR },
+  indicator: { backgroundColor: '#ffffff' },
+});

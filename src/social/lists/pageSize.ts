@@ -1,0 +1,2 @@
+/** Rows asked for per call of a paged list. */
+export const PAGE_SIZE = 10;

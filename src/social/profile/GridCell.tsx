@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppStyles, RemoteImage } from '../../ui';
+
+type GridCellProps = {
+  picture: string | undefined;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID: string;
+};
+
+/** A third of the width: a square picture inside a white border; without one, an empty cell. */
+export function GridCell({ picture, onPress, accessibilityLabel, testID }: GridCellProps) {
+  return (
+    <Pressable
+      style={[AppStyles.profilePost, styles.border]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      {picture ? (
+        <RemoteImage
+          uri={picture}
+          style={AppStyles.profilePostImage}
+          testID={`${testID}-picture`}
+        />
+      ) : null}
+    </Pressable>
+  );
+}
+
+export const gridStyles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#ffffff' },
+  empty: { height: 300, alignItems: 'center', justifyContent: 'center' },
+});
+
+const styles = StyleSheet.create({
+  border: { borderWidth: 2, borderColor: '#ffffff' },
+});

@@ -1,0 +1,34 @@
+import { Text, View } from 'react-native';
+
+import { open } from '../../app/scenes/SceneRouter';
+import { useFind, useSubscription } from '../../server';
+import { AppStyles, Spinner } from '../../ui';
+import { useOwnId } from '../useOwnId';
+import { GridCell, gridStyles } from './GridCell';
+
+/** The user's own posts, three to a row; a before-and-after post shows its before picture. */
+export function ProfilePostsGrid() {
+  const ready = useSubscription('posts.all');
+  const posts = useFind('posts', { userId: useOwnId() });
+  if (!ready) return <Spinner />;
+  if (posts.length === 0) {
+    return (
+      <View style={gridStyles.empty}>
+        <Text style={AppStyles.emptyText}>No posts found</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={gridStyles.grid} testID="profile-posts">
+      {posts.map((post) => (
+        <GridCell
+          key={post._id}
+          picture={post.thumbnailUrl || post.beforeUrl}
+          accessibilityLabel={post.title || 'Post'}
+          testID={`profile-post-${post._id}`}
+          onPress={() => open('postDetails', { post })}
+        />
+      ))}
+    </View>
+  );
+}

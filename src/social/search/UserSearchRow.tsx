@@ -1,0 +1,46 @@
+import type { SearchUser } from '@quorvel/contract';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { pushClient } from '../../platform';
+import { onResult, remote } from '../../server';
+import { OutlinedButton } from '../rows/OutlinedButton';
+import { PersonRowFrame, rowStyles } from '../rows/PersonRowFrame';
+
+type UserSearchRowProps = { user: SearchUser; ownId: string };
+
+/** A found user, with "Add" to follow them, "Done" once followed, nothing for oneself. */
+export function UserSearchRow({ user, ownId }: UserSearchRowProps) {
+  const [added, setAdded] = useState(false);
+  const follow = () =>
+    remote.follow(
+      { followingUserId: user._id, userId: ownId },
+      onResult(() => {
+        void pushClient.setTag('follow', user._id);
+        remote.insertContact({ userId: ownId, contactId: user._id });
+        setAdded(true);
+      }),
+    );
+  const done = user.isFollowing || added;
+  const testID = `found-${user.username}`;
+  return (
+    <PersonRowFrame
+      user={user}
+      testID={testID}
+      aside={
+        user._id === ownId ? null : (
+          <OutlinedButton
+            icon={done ? 'check' : 'plus'}
+            title={done ? 'Done' : 'Add'}
+            accessibilityLabel={done ? `Following ${user.username}` : `Follow ${user.username}`}
+            disabled={done}
+            onPress={follow}
+            testID={`${testID}-follow`}
+          />
+        )
+      }
+    >
+      <Text style={rowStyles.name}>{user.username}</Text>
+    </PersonRowFrame>
+  );
+}

@@ -1,0 +1,54 @@
+import type { SearchUser } from '@quorvel/contract';
+import { useCallback, useRef, useState } from 'react';
+
+import { callAsync, serverConnection } from '../../server';
+
+/** Fewer characters than this send nothing. */
+export const SEARCH_MIN_LENGTH = 3;
+
+export interface UserSearch {
+  keyword: string;
+  data: SearchUser[];
+  loading: boolean;
+  setKeyword: (keyword: string) => void;
+  clear: () => void;
+}
+
+/**
+ * Searches on every change of three characters or more. Replies may come back out of order:
+ * one that answers an older keyword than the results shown is dropped.
+ */
+export function useUserSearch(ownId: string): UserSearch {
+  const [keyword, setKeywordState] = useState('');
+  const [data, setData] = useState<SearchUser[]>([]);
+  const [loading, setLoading] = useState(false);
+  const sent = useRef(0);
+  const shown = useRef(0);
+
+  const setKeyword = useCallback(
+    (text: string) => {
+      setKeywordState(text);
+      if (text.length < SEARCH_MIN_LENGTH) return;
+      const request = ++sent.current;
+      setLoading(true);
+      const settle = (found: SearchUser[] | undefined) => {
+        if (request <= shown.current) return;
+        shown.current = request;
+        if (found) setData(found);
+        if (request === sent.current) setLoading(false);
+      };
+      callAsync(serverConnection(), 'search', text, ownId).then(settle, () => settle(undefined));
+    },
+    [ownId],
+  );
+
+  const clear = useCallback(() => {
+    // Replies still on their way belong to the closed search.
+    shown.current = ++sent.current;
+    setKeywordState('');
+    setData([]);
+    setLoading(false);
+  }, []);
+
+  return { keyword, data, loading, setKeyword, clear };
+}
