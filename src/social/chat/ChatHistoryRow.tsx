@@ -2,7 +2,8 @@ import type { ChatEntry } from '@quorvel/contract';
 import { Text } from 'react-native';
 
 import { open } from '../../app/scenes/SceneRouter';
-import { Icon, SECONDARY_COLOR, timeAgo } from '../../ui';
+import { Icon, SECONDARY_COLOR } from '../../ui';
+import { timeAgo } from '../../ui/timeAgo';
 import { PersonRowFrame, rowStyles } from '../rows/PersonRowFrame';
 
 type ChatHistoryRowProps = { entry: ChatEntry; ownId: string };
