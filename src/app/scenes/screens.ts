@@ -15,22 +15,19 @@ export const SCREENS: SceneScreens = {
   // Tabs
   home: lazyScreen(() => import('../../feed/HomeScreen'), 'HomeScreen'),
   addNewPost: lazyScreen(() => import('../../media/composer/AddNewPostScreen'), 'AddNewPostScreen'),
-  chat: lazyScreen(() => import('../../social/chat/ChatScreen'), 'ChatScreen'),
-  notification: lazyScreen(
-    () => import('../../social/notifications/NotificationScreen'),
-    'NotificationScreen',
-  ),
-  folders: lazyScreen(() => import('../../social/folders/FoldersScreen'), 'FoldersScreen'),
+  chat: lazyScreen(() => import('../../social/screens'), 'ChatScreen'),
+  notification: lazyScreen(() => import('../../social/screens'), 'NotificationScreen'),
+  folders: lazyScreen(() => import('../../social/screens'), 'FoldersScreen'),
   // Over the tabs
   postDetails: lazyScreen(
     () => import('../../feed/details/PostDetailsScreen'),
     'PostDetailsScreen',
   ),
-  favourites: lazyScreen(
-    () => import('../../social/favourites/FavouritesScreen'),
-    'FavouritesScreen',
+  favourites: lazyScreen(() => import('../../social/screens'), 'FavouritesScreen'),
+  profile: lazyScreen<SceneProps<'profile'>, 'ProfileScreen'>(
+    () => import('../../social/screens'),
+    'ProfileScreen',
   ),
-  profile: lazyScreen(() => import('../../social/profile/ProfileScreen'), 'ProfileScreen'),
   editProfile: lazyScreen(
     () => import('../../accounts/screens/EditProfileScreen'),
     'EditProfileScreen',
@@ -39,8 +36,8 @@ export const SCREENS: SceneScreens = {
     () => import('../../accounts/screens/ChangeAvatarScreen'),
     'ChangeAvatarScreen',
   ),
-  feedback: lazyScreen(() => import('../../social/feedback/FeedbackScreen'), 'FeedbackScreen'),
-  settings: lazyScreen(() => import('../../social/settings/SettingsScreen'), 'SettingsScreen'),
+  feedback: lazyScreen(() => import('../../social/screens'), 'FeedbackScreen'),
+  settings: lazyScreen(() => import('../../social/screens'), 'SettingsScreen'),
   conversation: lazyScreen(
     () => import('../../social/chat/ConversationScreen'),
     'ConversationScreen',
@@ -53,7 +50,7 @@ export const SCREENS: SceneScreens = {
     () => import('../../media/events/ViewEventScreen'),
     'ViewEventScreen',
   ),
-  [PEOPLE_SCENE]: lazyScreen(() => import('../../social/people/PeopleScreen'), 'PeopleScreen'),
+  [PEOPLE_SCENE]: lazyScreen(() => import('../../social/screens'), 'PeopleScreen'),
   // Authentication
   auth: AuthScreen,
   login: LoginScreen,

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppStyles, BuiltInFolders, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
+import { AppStyles, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
+import { BuiltInFolders } from '../../ui/builtInFolders';
 
 type FolderStripProps = { selected: string; onSelect: (folderId: string) => void };
 

@@ -4,7 +4,7 @@ import { SceneMap, TabBar, TabView, type TabBarProps } from 'react-native-tab-vi
 
 import { useSceneRefresh } from '../../app/scenes/SceneRouter';
 import { IMAGES, PRIMARY_COLOR } from '../../ui';
-import { UserSearchModal } from '../search/UserSearchModal';
+import { UserSearchView } from '../search/UserSearchView';
 import { FollowersList, FollowingList } from './PeopleLists';
 
 type PeopleRoute = { key: 'followers' | 'following'; title: string; testID: string };
@@ -53,7 +53,7 @@ export function PeopleScreen() {
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
       />
-      <UserSearchModal visible={search} onClose={() => setSearch(false)} />
+      <UserSearchView visible={search} onClose={() => setSearch(false)} />
     </>
   );
 }

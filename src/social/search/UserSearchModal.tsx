@@ -1,75 +1,22 @@
-import { ActivityIndicator, FlatList, Modal, StyleSheet, TextInput, View } from 'react-native';
-
-import { NO_OUTLINE } from '../../accounts/fields/noOutline';
-import { t } from '../../app/strings';
-import { Icon, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
-import { useOwnId } from '../useOwnId';
-import { UserSearchRow } from './UserSearchRow';
-import { useUserSearch } from './useUserSearch';
-import { IconButton } from '../rows/IconButton';
+import { lazy, Suspense, useState } from 'react';
 
 export type UserSearchModalProps = { visible: boolean; onClose: () => void };
 
-// The system back button leaves the search open: only its close button ends it.
-const stayOpen = () => undefined;
+const UserSearchView = lazy(() =>
+  import('../screens').then((module) => ({ default: module.UserSearchView })),
+);
 
-/** Finds other users by name and follows them; a full-screen modal that slides in. */
-export function UserSearchModal({ visible, onClose }: UserSearchModalProps) {
-  const ownId = useOwnId();
-  const search = useUserSearch(ownId);
-  const close = () => {
-    search.clear();
-    onClose();
-  };
+/**
+ * The user search, for any screen to show. Its code loads the first time it is shown; from then
+ * on it stays mounted, so that its host can hide it and show it again.
+ */
+export function UserSearchModal(props: UserSearchModalProps) {
+  const [wanted, setWanted] = useState(props.visible);
+  if (props.visible && !wanted) setWanted(true);
+  if (!wanted) return null;
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={stayOpen}>
-      <View style={styles.screen} testID="userSearch">
-        <View style={styles.bar}>
-          <IconButton
-            icon="close"
-            accessibilityLabel="Close search"
-            onPress={close}
-            testID="userSearch-close"
-          />
-          <TextInput
-            style={styles.input}
-            placeholder={t('search')}
-            value={search.keyword}
-            onChangeText={search.setKeyword}
-            autoCorrect={false}
-            autoCapitalize="none"
-            autoFocus
-            testID="userSearch-input"
-          />
-          <View style={styles.decoration}>
-            <Icon role="search" size={20} color={SECONDARY_COLOR} />
-          </View>
-        </View>
-        {search.loading ? (
-          <ActivityIndicator style={styles.busy} color={PRIMARY_COLOR} testID="userSearch-busy" />
-        ) : null}
-        <FlatList
-          data={search.data}
-          keyExtractor={(user) => user._id}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => <UserSearchRow user={item} ownId={ownId} />}
-        />
-      </View>
-    </Modal>
+    <Suspense fallback={null}>
+      <UserSearchView {...props} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  bar: {
-    height: 45,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#dddddd',
-    paddingHorizontal: 6,
-  },
-  input: { flex: 1, height: 40, fontSize: 16, paddingHorizontal: 8, ...NO_OUTLINE },
-  decoration: { paddingHorizontal: 8 },
-  busy: { marginVertical: 10 },
-});
