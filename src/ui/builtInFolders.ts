@@ -5,17 +5,14 @@ import { IMAGES } from './images';
 
 export interface BuiltInFolder {
   id: DocId;
-  /** Shown as it stands, in every language. */
   name: string;
-  picture: ImageSourcePropType;
+  icon: ImageSourcePropType;
 }
 
-const [HAPPENED, INTERESTS, TRIPS, OCCASIONS] = BUILT_IN_FOLDER_IDS;
-
-/** The four folders a post is filed in, in the order they are offered. */
+/** The four folders a post is filed in, in the order shown; the names are shown as they stand. */
 export const BuiltInFolders: readonly BuiltInFolder[] = [
-  { id: HAPPENED, name: 'Happened to me', picture: IMAGES.folderHappened },
-  { id: INTERESTS, name: 'Interests', picture: IMAGES.folderInterests },
-  { id: TRIPS, name: 'Trips', picture: IMAGES.folderTrips },
-  { id: OCCASIONS, name: 'Occasions', picture: IMAGES.folderOccasions },
+  { id: BUILT_IN_FOLDER_IDS[0], name: 'Happened to me', icon: IMAGES.folderHappened },
+  { id: BUILT_IN_FOLDER_IDS[1], name: 'Interests', icon: IMAGES.folderInterests },
+  { id: BUILT_IN_FOLDER_IDS[2], name: 'Trips', icon: IMAGES.folderTrips },
+  { id: BUILT_IN_FOLDER_IDS[3], name: 'Occasions', icon: IMAGES.folderOccasions },
 ];

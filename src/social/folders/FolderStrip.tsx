@@ -21,7 +21,7 @@ export function FolderStrip({ selected, onSelect }: FolderStripProps) {
             testID={`folder-${folder.name}`}
           >
             <Image
-              source={folder.picture}
+              source={folder.icon}
               style={[AppStyles.folderImage, isSelected && styles.tinted]}
               resizeMode="contain"
               testID={`folder-${folder.name}-picture`}
