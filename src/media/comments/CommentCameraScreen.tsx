@@ -91,7 +91,7 @@ export function CommentCameraScreen({ cameraOpen, post, onCameraClose }: Comment
                 label="Send video comment"
                 size={48}
                 color={PRIMARY_COLOR}
-                onPress={sendVideoComment}
+                onPress={() => void sendVideoComment()}
                 testID="comment-camera-send"
               />
             ) : (

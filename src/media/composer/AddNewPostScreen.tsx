@@ -98,6 +98,7 @@ export function AddNewPostScreen() {
           multiline
           maxLength={TITLE_MAX_LENGTH}
           placeholder={t('say_something')}
+          placeholderTextColor="#a6a6a6"
           value={composer.title}
           onChangeText={composer.setTitle}
           testID="composer-title"
@@ -109,7 +110,11 @@ export function AddNewPostScreen() {
           testID="composer-life-time"
         />
         {composer.canPost && (
-          <Button title={t('post')} onPress={composer.addNewPost} testID="composer-post" />
+          <Button
+            title={t('post')}
+            onPress={() => void composer.addNewPost()}
+            testID="composer-post"
+          />
         )}
       </ScrollView>
       <CameraModal

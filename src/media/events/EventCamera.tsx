@@ -90,7 +90,7 @@ export function EventCamera({ cameraOpen, onCameraClose }: EventCameraProps) {
                 role="send"
                 label="Send event again"
                 color={PRIMARY_COLOR}
-                onPress={() => save(unsent)}
+                onPress={() => void save(unsent)}
                 testID="event-camera-retry"
               />
             </View>

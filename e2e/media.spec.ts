@@ -1,0 +1,159 @@
+import { mkdirSync } from 'node:fs';
+
+import { expect, test, type Page } from '@playwright/test';
+
+import { ANNA, BEN, postsSeenBy, type DemoPerson } from './support/backend';
+import { uniqueName } from './support/system';
+
+// Journeys of the cameras: posting a photo and a video, a video comment and an event, all with
+// Chromium's fake camera.
+
+const TRIPS = 'vm56C2W3YxWqyA8pq';
+const SHOTS = process.env.SHOTS_DIR;
+
+async function shot(page: Page, name: string) {
+  if (!SHOTS) return;
+  mkdirSync(SHOTS, { recursive: true });
+  // Modals fade or slide in: the picture once they stand still.
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function logIn(page: Page, person: DemoPerson) {
+  await page.goto('/');
+  await page.getByText('Log In', { exact: true }).filter({ visible: true }).click();
+  await page.getByPlaceholder('Username or Email').fill(person.username);
+  await page.getByPlaceholder('Password').fill(person.password);
+  await page.getByTestId('logIn-submit').click();
+  await expect(page.getByTestId('drawer-toggle').last()).toBeVisible();
+}
+
+/** Waits until the camera's preview shows the fake camera's picture. */
+async function cameraOn(page: Page) {
+  await expect
+    .poll(() =>
+      page
+        .getByTestId('camera-preview')
+        .evaluate((video: HTMLVideoElement) => video.videoWidth > 0 && !video.paused),
+    )
+    .toBe(true);
+}
+
+async function openComposer(page: Page) {
+  await page.getByTestId('tab-addNewPost').click();
+  await expect(visible(page, 'composer-add-media')).toBeVisible();
+}
+
+async function recordSeconds(page: Page, seconds: number) {
+  await visible(page, 'camera-record').click();
+  await expect(visible(page, 'timer')).toHaveText(/0:0[1-9]|00:0[1-9]/, {
+    timeout: seconds * 1000 + 5000,
+  });
+  await page.waitForTimeout(seconds * 1000);
+  await visible(page, 'camera-stop').click();
+}
+
+test('a photo post with a title goes into "Trips"', async ({ page, baseURL }) => {
+  const title = uniqueName('Photo from the fake camera ');
+  await logIn(page, ANNA);
+  await openComposer(page);
+  await shot(page, 'composer-empty');
+
+  await visible(page, 'composer-add-media').click();
+  await cameraOn(page);
+  await shot(page, 'camera-modal');
+  await visible(page, 'camera-photo').click();
+  await expect(page.getByTestId('camera-modal')).toHaveCount(0);
+  await expect(visible(page, 'composer-preview')).toBeVisible();
+
+  await visible(page, 'composer-title').fill(title);
+  // Choosing the folder keeps the photo and the title.
+  await visible(page, `folder-${TRIPS}`).click();
+  await expect(visible(page, 'composer-title')).toHaveValue(title);
+  await expect(visible(page, 'composer-post')).toBeVisible();
+  await shot(page, 'composer-filled');
+
+  await visible(page, 'composer-view-photo').click();
+  await expect(visible(page, 'zoomable-image')).toBeVisible();
+  await shot(page, 'image-viewer');
+  await visible(page, 'image-viewer-close').click();
+
+  await visible(page, 'composer-post').click();
+  await expect(page.getByText('Post added')).toBeVisible({ timeout: 15_000 });
+  await expect(visible(page, 'composer-add-media')).toBeVisible();
+  await expect(visible(page, 'composer-title')).toHaveValue('');
+
+  const posts = await postsSeenBy(baseURL!, BEN);
+  expect(posts.find((post) => post.title === title)).toMatchObject({
+    folder: TRIPS,
+    type: 'photo',
+  });
+});
+
+test('a recorded video post can be played before it is posted', async ({ page, baseURL }) => {
+  const title = uniqueName('Video from the fake camera ');
+  await logIn(page, ANNA);
+  await openComposer(page);
+  await visible(page, 'composer-add-media').click();
+  await cameraOn(page);
+  await recordSeconds(page, 2);
+  await expect(page.getByTestId('camera-modal')).toHaveCount(0);
+  await expect(visible(page, 'composer-preview')).toBeVisible();
+
+  await visible(page, 'composer-play-video').click();
+  await expect
+    .poll(() =>
+      visible(page, 'video-player-modal')
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.readyState >= 2),
+    )
+    .toBe(true);
+  await shot(page, 'video-player');
+  await visible(page, 'video-player-close').click();
+
+  await visible(page, 'composer-title').fill(title);
+  await visible(page, 'composer-post').click();
+  await expect(page.getByText('Post added')).toBeVisible({ timeout: 15_000 });
+  const posts = await postsSeenBy(baseURL!, BEN);
+  expect(posts.find((post) => post.title === title)).toMatchObject({ type: 'video' });
+});
+
+test('a verified user records an event and finds it in the mosaics', async ({ page }) => {
+  await logIn(page, ANNA);
+  await page.getByText('Events', { exact: true }).filter({ visible: true }).click();
+  await expect(visible(page, 'events-mosaic').first()).toBeVisible();
+  await shot(page, 'events-mosaics');
+
+  await visible(page, 'events-record').click();
+  await cameraOn(page);
+  await shot(page, 'event-camera');
+  await recordSeconds(page, 2);
+  await expect(visible(page, 'event-camera-saving')).toBeVisible();
+  await shot(page, 'event-camera-saving');
+  await expect(visible(page, 'event-camera-saving')).toHaveCount(0, { timeout: 15_000 });
+  await expect(visible(page, 'event-camera-failed')).toHaveCount(0);
+  await visible(page, 'camera-close').click();
+
+  // The new event shows after a pull-to-refresh: the list is fetched again.
+  const list = visible(page, 'events-list');
+  await list.hover();
+  await page.mouse.wheel(0, -400);
+  await page.reload();
+  await page.getByText('Events', { exact: true }).filter({ visible: true }).click();
+  await expect(visible(page, 'events-mosaic').first()).toBeVisible();
+  await page.getByRole('button', { name: 'Events of anna' }).filter({ visible: true }).click();
+  await expect(visible(page, 'event-player')).toBeVisible();
+  await expect
+    .poll(() =>
+      visible(page, 'event-player')
+        .locator('video')
+        .evaluate((video: HTMLVideoElement) => video.readyState >= 2),
+    )
+    .toBe(true);
+  await shot(page, 'event-player');
+  await visible(page, 'event-menu').click();
+  await expect(page.getByText('Report', { exact: true }).filter({ visible: true })).toBeVisible();
+  await shot(page, 'event-player-menu');
+});

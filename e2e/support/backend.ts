@@ -1,0 +1,38 @@
+import { DdpClient } from '../../backend/src/social/demo/ddpClient';
+
+/** A person of the demo network that the backend adds to an empty data folder. */
+export interface DemoPerson {
+  username: string;
+  password: string;
+}
+
+export const ANNA: DemoPerson = { username: 'anna', password: 'anna-story-1' };
+export const BEN: DemoPerson = { username: 'ben', password: 'ben-story-2' };
+
+/** Runs `read` on a connection of its own, logged in as `person`, and closes it after. */
+export async function asPerson<T>(
+  baseURL: string,
+  person: DemoPerson,
+  read: (client: DdpClient, userId: string) => Promise<T>,
+): Promise<T> {
+  const client = await DdpClient.connect(baseURL);
+  try {
+    const { id } = await client.login(person.username, person.password);
+    return await read(client, id);
+  } finally {
+    client.close();
+  }
+}
+
+/** The posts that `posts.all` carries to `person`. */
+export function postsSeenBy(baseURL: string, person: DemoPerson) {
+  return asPerson(baseURL, person, async (client) => {
+    await client.subscribe('posts.all');
+    return [...client.docs('posts').values()] as {
+      title?: string;
+      folder?: string;
+      type?: string;
+      url?: string;
+    }[];
+  });
+}
