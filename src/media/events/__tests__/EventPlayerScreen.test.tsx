@@ -1,0 +1,145 @@
+import { dialogs, push, router, server } from '../../testing/mediaTestDeps';
+
+import type { UserEvents } from '@quorvel/contract';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { players } from '../../../platform/video/testing/fakeExpoVideo';
+import { IMAGES } from '../../../ui';
+import { renderAsUser } from '../../testing/renderAsUser';
+import { EventPlayerScreen } from '../EventPlayerScreen';
+
+const owner = (count: number, avatar?: string): UserEvents => ({
+  _id: 'ben1',
+  username: 'ben',
+  profile: avatar ? { avatar } : {},
+  events: Array.from({ length: count }, (_, i) => ({
+    _id: `e${i}`,
+    url: `https://m/event${i}.mp4`,
+    thumbnailUrl: `https://m/event${i}.jpg`,
+  })),
+});
+
+const flush = () => act(async () => jest.advanceTimersByTimeAsync(0));
+const playing = () => players.at(-1)?.source;
+
+async function showPlayer(post: UserEvents) {
+  await renderAsUser(<EventPlayerScreen post={post} />);
+  await flush();
+}
+
+/** Chooses the menu entry at `index` of the last menu shown; answers its labels. */
+async function chooseFromMenu(index: number): Promise<string[]> {
+  const refresh = jest.mocked(router.useSceneRefresh());
+  const { rightButton } = refresh.mock.calls.at(-1)![0];
+  await act(async () => rightButton!.onPress());
+  const [request, onSelect] = dialogs.showActionSheet.mock.calls.at(-1)!;
+  await act(async () => onSelect(index));
+  await flush();
+  return request.options;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  server.reset();
+  players.length = 0;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the tap zones', () => {
+  test('an owner with one event has none, and the event loops', async () => {
+    await showPlayer(owner(1));
+    expect(screen.queryByTestId('event-next')).toBeNull();
+    expect(screen.queryByTestId('event-prev')).toBeNull();
+    expect(players.at(-1)).toMatchObject({
+      source: 'https://m/event0.mp4',
+      loop: true,
+      muted: true,
+    });
+  });
+
+  test.each([
+    { taps: [], plays: 0 },
+    { taps: ['prev'], plays: 0 },
+    { taps: ['next'], plays: 1 },
+    { taps: ['next', 'next'], plays: 1 },
+    { taps: ['next', 'prev'], plays: 0 },
+  ])('two events, taps $taps: event $plays plays', async ({ taps, plays }) => {
+    await showPlayer(owner(2));
+    for (const tap of taps) await fireEvent.press(screen.getByTestId(`event-${tap}`));
+    expect(playing()).toBe(`https://m/event${plays}.mp4`);
+  });
+
+  test('each zone is half the window wide, 100 clear of the top and the bottom', async () => {
+    await showPlayer(owner(2));
+    const { width, height } = { width: 750, height: 1334 };
+    const style = Object.assign({}, ...[screen.getByTestId('event-next').props.style].flat(3));
+    expect(style).toMatchObject({ top: 100, height: height - 200, width: width / 2, right: 0 });
+  });
+});
+
+describe('the menu', () => {
+  test('following turns the first entry into "Unfollow"; unfollowing turns it back', async () => {
+    await showPlayer(owner(1));
+    expect(server.isFollowedByUser).toHaveBeenCalledWith({
+      followingUserId: 'ben1',
+      userId: 'ann1',
+    });
+    expect(await chooseFromMenu(0)).toEqual(['Follow "ben"', 'Report', 'Block "ben"', 'Cancel']);
+    expect(server.follow).toHaveBeenCalledWith({ followingUserId: 'ben1', userId: 'ann1' });
+    expect(push.setTag).toHaveBeenCalledWith('follow', 'ben1');
+    expect(dialogs.showToast).not.toHaveBeenCalled();
+    expect(await chooseFromMenu(0)).toEqual(['Unfollow "ben"', 'Report', 'Block "ben"', 'Cancel']);
+    expect(dialogs.showToast).toHaveBeenCalledWith('Unfollowed');
+    expect(push.deleteTag).toHaveBeenCalledWith('follow');
+    expect((await chooseFromMenu(3))[0]).toBe('Follow "ben"');
+  });
+
+  test.each([
+    {
+      entry: 1,
+      call: 'insertReport',
+      record: { postId: 'ben1', userId: 'ann1' },
+      toast: 'Event reported',
+    },
+    {
+      entry: 2,
+      call: 'insertBlock',
+      record: { blockedUserId: 'ben1', userId: 'ann1' },
+      toast: 'Blocked',
+    },
+  ] as const)(
+    'entry $entry runs $call and shows "$toast"',
+    async ({ entry, call, record, toast }) => {
+      await showPlayer(owner(1));
+      await chooseFromMenu(entry);
+      expect(server[call]).toHaveBeenCalledWith(record);
+      expect(dialogs.showToast).toHaveBeenCalledWith(toast);
+      expect(screen.getByTestId('event-player')).toBeOnTheScreen();
+    },
+  );
+
+  test('a failed call changes nothing and shows nothing', async () => {
+    server.follow.mockRejectedValueOnce(new Error('offline'));
+    await showPlayer(owner(1));
+    await chooseFromMenu(0);
+    expect(dialogs.showToast).not.toHaveBeenCalled();
+    expect((await chooseFromMenu(3))[0]).toBe('Follow "ben"');
+  });
+});
+
+describe('the title', () => {
+  test.each([
+    { avatar: 'https://m/ben.jpg', shows: 'https://m/ben.jpg' },
+    { avatar: undefined, shows: 'the default user picture' },
+  ])('an owner with avatar $avatar shows $shows', async ({ avatar }) => {
+    await showPlayer(owner(1, avatar));
+    const refresh = jest.mocked(router.useSceneRefresh());
+    const title = refresh.mock.calls.at(-1)![0].renderTitle!() as ReactElement;
+    await render(title);
+    const source = [screen.getByTestId('event-owner-avatar-image').props.source].flat()[0];
+    expect(source).toEqual(avatar ? { uri: avatar } : [IMAGES.defaultUser].flat()[0]);
+    expect(screen.getByText('ben')).toBeOnTheScreen();
+  });
+});
