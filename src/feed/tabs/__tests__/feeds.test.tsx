@@ -1,0 +1,169 @@
+import {
+  backend,
+  chooseFromSheet,
+  pressRightButton,
+  renderFor,
+  toasts,
+} from '../../testing/feedTestDeps';
+
+import type { PostDoc } from '@quorvel/contract';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { HomeScreen } from '../../HomeScreen';
+import { ann, bob, cleo, post } from '../../testing/fixtures';
+import { timelineQuery, TOP_LIMIT, topTenQuery } from '../feedQueries';
+import { TimelineTab } from '../TimelineTab';
+import { TopTenTab } from '../TopTenTab';
+
+jest.mock('../../../social/search/UserSearchModal', () => {
+  const { Text } = jest.requireActual('react-native');
+  return {
+    UserSearchModal: ({ visible, onClose }: { visible: boolean; onClose: () => void }) =>
+      visible ? (
+        <Text testID="search-modal" onPress={onClose}>
+          search
+        </Text>
+      ) : null,
+  };
+});
+
+/** The ids of the cards drawn, top to bottom, on the tab shown or one beside it. */
+const cards = (listID: string) =>
+  within(screen.getByTestId(listID, { includeHiddenElements: true }))
+    .queryAllByTestId(/^post-/, { includeHiddenElements: true })
+    .map((card) => String(card.props.testID).slice('post-'.length));
+
+const cached = ({ selector, options }: ReturnType<typeof topTenQuery>) =>
+  backend.connection.find('posts', selector, options).map((doc: PostDoc) => doc._id);
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await backend.reset();
+});
+
+describe('Top 10', () => {
+  test('lists posts with likes, most liked first and the newer first among equals', async () => {
+    await backend.insert(
+      'posts',
+      post('none', bob, { likes: 0 }),
+      post('own', ann, { likes: 1 }),
+      post('older', cleo, { likes: 5, minutesAgo: 30 }),
+      post('newer', bob, { likes: 5, minutesAgo: 10 }),
+      post('most', cleo, { likes: 9 }),
+    );
+    await renderFor(ann, <TopTenTab />);
+    expect(cards('top-ten-list')).toEqual(['most', 'newer', 'older', 'own']);
+  });
+
+  test('holds at most a hundred of 150 liked posts, the most liked ones', async () => {
+    const many = Array.from({ length: 150 }, (_, i) => post(`p${i}`, bob, { likes: i + 1 }));
+    await backend.insert('posts', ...many);
+    const listed = cached(topTenQuery([]));
+    expect(listed).toHaveLength(TOP_LIMIT);
+    expect(listed[0]).toBe('p149');
+    expect(listed.at(-1)).toBe('p50');
+  });
+
+  test('leaves out the authors the reader blocked, never those who blocked the reader', async () => {
+    await backend.insert(
+      'posts',
+      post('byBob', bob, { likes: 1 }),
+      post('byCleo', cleo, { likes: 1 }),
+    );
+    await backend.insert(
+      'blocks',
+      { _id: 'b1', userId: ann._id, blockedUserId: bob._id },
+      { _id: 'b2', userId: cleo._id, blockedUserId: ann._id },
+    );
+    await renderFor(ann, <TopTenTab />);
+    expect(cards('top-ten-list')).toEqual(['byCleo']);
+  });
+});
+
+describe('Home', () => {
+  test('a newcomer who follows nobody and posted nothing reads "No posts found"', async () => {
+    await backend.insert('posts', post('byBob', bob, { likes: 3 }));
+    await renderFor(ann, <TimelineTab />);
+    expect(cards('timeline-list')).toEqual([]);
+    expect(screen.getByText('No posts found')).toBeTruthy();
+  });
+
+  test("shows the reader's own posts and, after a follow, the author's among them, newest first", async () => {
+    await backend.insert(
+      'posts',
+      post('mine', ann, { minutesAgo: 20 }),
+      post('bobNew', bob, { minutesAgo: 5 }),
+      post('bobOld', bob, { minutesAgo: 60 }),
+      post('cleo', cleo, { minutesAgo: 1 }),
+    );
+    await renderFor(ann, <TimelineTab />);
+    expect(cards('timeline-list')).toEqual(['mine']);
+
+    await backend.insert('followers', { _id: 'f1', userId: ann._id, followingUserId: bob._id });
+    expect(cards('timeline-list')).toEqual(['bobNew', 'mine', 'bobOld']);
+  });
+
+  test("only the reader's own follows count", () => {
+    expect(timelineQuery(ann._id, [bob._id], []).selector).toEqual({
+      $and: [
+        { $or: [{ userId: ann._id }, { userId: { $in: [bob._id] } }] },
+        { userId: { $nin: [] } },
+      ],
+    });
+  });
+});
+
+describe('the home screen', () => {
+  const feedPosts = [post('bobs', bob, { likes: 2 }), post('cleos', cleo, { likes: 1 })];
+
+  beforeEach(async () => {
+    await backend.insert('posts', ...feedPosts);
+    await backend.insert(
+      'followers',
+      { _id: 'f1', userId: ann._id, followingUserId: bob._id },
+      { _id: 'f2', userId: ann._id, followingUserId: cleo._id },
+    );
+  });
+
+  test('draws nothing at all until the posts are in', async () => {
+    backend.holdReady('posts.all');
+    await renderFor(ann, <HomeScreen />);
+    expect(screen.toJSON()).toBeNull();
+    await backend.releaseReady('posts.all');
+    for (const tab of ['top', 'timline', 'events']) {
+      expect(screen.getByTestId(`home-tab-${tab}`)).toBeTruthy();
+    }
+    expect(screen.getByTestId('home-tab-top')).toBeSelected();
+  });
+
+  test("blocking an author takes the author's posts out of both tabs at once", async () => {
+    await renderFor(ann, <HomeScreen />);
+    await fireEvent.press(screen.getByTestId('home-tab-timline'));
+    expect(cards('top-ten-list')).toEqual(['bobs', 'cleos']);
+    expect(cards('timeline-list')).toEqual(['bobs', 'cleos']);
+
+    await backend.insert('blocks', { _id: 'b1', userId: ann._id, blockedUserId: bob._id });
+    expect(cards('top-ten-list')).toEqual(['cleos']);
+    expect(cards('timeline-list')).toEqual(['cleos']);
+  });
+
+  test('a card deleted from its menu says "Post deleted" and leaves when the server drops it', async () => {
+    backend.on('deletePost', () => true);
+    await backend.insert('posts', post('mine', ann, { likes: 4 }));
+    await renderFor(ann, <HomeScreen />);
+    await fireEvent.press(within(screen.getByTestId('post-mine')).getByTestId('card-menu'));
+    await chooseFromSheet('Delete');
+    expect(toasts()).toEqual(['Post deleted']);
+    await backend.remove('posts', 'mine');
+    expect(cards('top-ten-list')).toEqual(['bobs', 'cleos']);
+  });
+
+  test('opening and closing the search leaves the chosen tab as it was', async () => {
+    await renderFor(ann, <HomeScreen />);
+    await fireEvent.press(screen.getByTestId('home-tab-timline'));
+    await pressRightButton();
+    await fireEvent.press(screen.getByTestId('search-modal'));
+    expect(screen.queryByTestId('search-modal')).toBeNull();
+    expect(screen.getByTestId('home-tab-timline')).toBeSelected();
+  });
+});
