@@ -8,7 +8,7 @@ import {
   renderFor,
   router,
   toasts,
-} from '../../testing/feedTestDeps';
+} from '../../../app/testing/screenTestDeps';
 
 import type { PostDoc } from '@quorvel/contract';
 import { render, screen, within } from '@testing-library/react-native';

@@ -6,7 +6,7 @@ import {
   router,
   showActionSheet,
   toasts,
-} from '../../testing/feedTestDeps';
+} from '../../../app/testing/screenTestDeps';
 
 import type { PostDoc } from '@quorvel/contract';
 import { fireEvent, screen, within } from '@testing-library/react-native';

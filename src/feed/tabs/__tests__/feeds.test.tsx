@@ -4,7 +4,7 @@ import {
   pressRightButton,
   renderFor,
   toasts,
-} from '../../testing/feedTestDeps';
+} from '../../../app/testing/screenTestDeps';
 
 import type { PostDoc } from '@quorvel/contract';
 import { fireEvent, screen, within } from '@testing-library/react-native';

@@ -1,16 +1,16 @@
-/* Shared doubles of the feed screens' neighbours; import this module before the screens. */
+/* Shared doubles of the screens' neighbours; import this module before the screens. */
 import { afterAll, jest } from '@jest/globals';
 import type { UserDoc } from '@quorvel/contract';
 import { act } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { renderWithStore } from '../../accounts/testing/renderWithStore';
-import type { SceneRefresh } from '../../app/scenes/SceneRouter';
-import { actions, createAppStore } from '../../app/store';
+import type { SceneRefresh } from '../scenes/SceneRouter';
+import { actions, createAppStore } from '../store';
 import type { ActionSheetRequest } from '../../platform/dialogs';
 import { FakeBackend } from '../../server/testing/FakeBackend';
 
-jest.mock('../../app/scenes/SceneRouter', () => {
+jest.mock('../scenes/SceneRouter', () => {
   const refresh = jest.fn();
   return { open: jest.fn(), pop: jest.fn(), useSceneRefresh: () => refresh };
 });
@@ -24,8 +24,7 @@ jest.mock('../../platform/push', () => ({
 }));
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the mocked modules, as the screens see them */
-const sceneRouter =
-  require('../../app/scenes/SceneRouter') as typeof import('../../app/scenes/SceneRouter');
+const sceneRouter = require('../scenes/SceneRouter') as typeof import('../scenes/SceneRouter');
 const dialogs = require('../../platform/dialogs') as typeof import('../../platform/dialogs');
 export const push = jest.mocked(
   (require('../../platform/push') as typeof import('../../platform/push')).pushClient,
@@ -46,9 +45,9 @@ export async function renderFor(user: UserDoc, ui: ReactElement) {
   await backend.signIn(user);
   const store = createAppStore();
   store.dispatch(actions.logIn(user));
-  const view = await renderWithStore(ui, store);
+  await renderWithStore(ui, store);
   await backend.settle();
-  return view;
+  return store;
 }
 
 /** What the screen last set on its navigation bar, merged over the earlier settings. */
@@ -61,6 +60,7 @@ export async function pressRightButton(): Promise<void> {
   const button = navigationBar().rightButton;
   if (!button) throw new Error('The screen set no right button');
   await act(async () => button.onPress());
+  await backend.settle();
 }
 
 /** The last action sheet shown. */
@@ -71,13 +71,14 @@ export function lastSheet(): ActionSheetRequest {
 }
 
 /** Chooses an entry of the last action sheet shown. */
-export async function chooseFromSheet(label: string): Promise<void> {
+export async function chooseFromSheet(label: string): Promise<ActionSheetRequest> {
   const [request, onSelect] = showActionSheet.mock.calls.at(-1) ?? [];
   if (!request || !onSelect) throw new Error('No action sheet was shown');
   const index = request.options.indexOf(label);
   if (index < 0) throw new Error(`The action sheet has no entry "${label}"`);
   await act(async () => onSelect(index));
   await backend.settle();
+  return request;
 }
 
 /** The texts of the toasts shown so far. */
