@@ -9,25 +9,25 @@ export type SceneScreen<P> = ComponentType<P>;
 
 export type SceneScreens = { [K in SceneKey]: SceneScreen<SceneProps<K>> };
 
+// Most social screens share one chunk; naming the props picks the screen out of the module.
+const social = () => import('../../social/screens');
+
 // The screen each scene shows, one line per scene. Only the landing and the login load with the
 // app; every other screen is a chunk of its own.
 export const SCREENS: SceneScreens = {
   // Tabs
   home: lazyScreen(() => import('../../feed/HomeScreen'), 'HomeScreen'),
   addNewPost: lazyScreen(() => import('../../media/composer/AddNewPostScreen'), 'AddNewPostScreen'),
-  chat: lazyScreen(() => import('../../social/screens'), 'ChatScreen'),
-  notification: lazyScreen(() => import('../../social/screens'), 'NotificationScreen'),
-  folders: lazyScreen(() => import('../../social/screens'), 'FoldersScreen'),
+  chat: lazyScreen<object, 'ChatScreen'>(social, 'ChatScreen'),
+  notification: lazyScreen<object, 'NotificationScreen'>(social, 'NotificationScreen'),
+  folders: lazyScreen<object, 'FoldersScreen'>(social, 'FoldersScreen'),
   // Over the tabs
   postDetails: lazyScreen(
     () => import('../../feed/details/PostDetailsScreen'),
     'PostDetailsScreen',
   ),
-  favourites: lazyScreen(() => import('../../social/screens'), 'FavouritesScreen'),
-  profile: lazyScreen<SceneProps<'profile'>, 'ProfileScreen'>(
-    () => import('../../social/screens'),
-    'ProfileScreen',
-  ),
+  favourites: lazyScreen<object, 'FavouritesScreen'>(social, 'FavouritesScreen'),
+  profile: lazyScreen<SceneProps<'profile'>, 'ProfileScreen'>(social, 'ProfileScreen'),
   editProfile: lazyScreen(
     () => import('../../accounts/screens/EditProfileScreen'),
     'EditProfileScreen',
@@ -36,8 +36,8 @@ export const SCREENS: SceneScreens = {
     () => import('../../accounts/screens/ChangeAvatarScreen'),
     'ChangeAvatarScreen',
   ),
-  feedback: lazyScreen(() => import('../../social/screens'), 'FeedbackScreen'),
-  settings: lazyScreen(() => import('../../social/screens'), 'SettingsScreen'),
+  feedback: lazyScreen<object, 'FeedbackScreen'>(social, 'FeedbackScreen'),
+  settings: lazyScreen<object, 'SettingsScreen'>(social, 'SettingsScreen'),
   conversation: lazyScreen(
     () => import('../../social/chat/ConversationScreen'),
     'ConversationScreen',
@@ -50,7 +50,7 @@ export const SCREENS: SceneScreens = {
     () => import('../../media/events/ViewEventScreen'),
     'ViewEventScreen',
   ),
-  [PEOPLE_SCENE]: lazyScreen(() => import('../../social/screens'), 'PeopleScreen'),
+  [PEOPLE_SCENE]: lazyScreen<object, 'PeopleScreen'>(social, 'PeopleScreen'),
   // Authentication
   auth: AuthScreen,
   login: LoginScreen,

@@ -122,6 +122,8 @@ export class FakeBackend {
   /** Logs the connection in as `user`, whose document the client then holds. */
   async signIn(user: UserDoc): Promise<void> {
     await this.insert('users', user);
+    // A login waits for the calls still out, which a test may leave unanswered on purpose.
+    if (this.connection.userId() === user._id) return;
     this.connection.loginWithPassword(user.username, 'password', () => undefined);
     await this.settle();
     const login = this.server

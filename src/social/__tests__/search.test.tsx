@@ -1,0 +1,128 @@
+import { backend, push, renderFor } from '../testing/socialTestDeps';
+
+import type { SearchUser } from '@quorvel/contract';
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { deferred, refusal } from '../../server/testing/FakeBackend';
+import { UserSearchView } from '../search/UserSearchView';
+import { ann, person } from '../testing/people';
+
+const found = (username: string, isFollowing = false): SearchUser => ({
+  ...person(username),
+  isFollowing,
+});
+
+const type = async (text: string) => {
+  await fireEvent.changeText(screen.getByTestId('userSearch-input'), text);
+  await backend.settle();
+};
+const shownNames = () =>
+  screen.queryAllByTestId(/^found-\w+$/).map((row) => row.props.testID.slice('found-'.length));
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  await backend.reset();
+});
+
+const openSearch = (onClose = jest.fn()) =>
+  renderFor(ann, <UserSearchView visible onClose={onClose} />);
+
+test('two characters send nothing, a third sends the search, and going back keeps the results', async () => {
+  backend.on('search', (text) => [found(`${text}ie`)]);
+  await openSearch();
+  await type('be');
+  expect(backend.calls('search')).toEqual([]);
+  await type('ben');
+  expect(backend.calls('search')).toEqual([['ben', 'ann1']]);
+  expect(shownNames()).toEqual(['benie']);
+  await type('be');
+  expect(backend.calls('search')).toHaveLength(1);
+  expect(shownNames()).toEqual(['benie']);
+});
+
+test('a reply that comes after the reply to a newer keyword leaves the newer results', async () => {
+  const replies = new Map([
+    ['ben', deferred<SearchUser[]>()],
+    ['benj', deferred<SearchUser[]>()],
+  ]);
+  backend.on('search', (text) => replies.get(text)?.promise);
+  await openSearch();
+  await type('ben');
+  await type('benj');
+  replies.get('benj')?.resolve([found('benjamin')]);
+  await backend.settle();
+  expect(screen.queryByTestId('userSearch-busy')).toBeNull();
+  replies.get('ben')?.resolve([found('ben'), found('benny')]);
+  await backend.settle();
+  expect(shownNames()).toEqual(['benjamin']);
+});
+
+test('a failed search keeps the results shown and stops the busy sign', async () => {
+  let fail = false;
+  backend.on('search', (text) => {
+    if (fail) throw refusal('no');
+    return [found(text)];
+  });
+  await openSearch();
+  await type('carla');
+  fail = true;
+  await type('carlo');
+  expect(shownNames()).toEqual(['carla']);
+  expect(screen.queryByTestId('userSearch-busy')).toBeNull();
+});
+
+test('oneself has no button, a followed user a disabled "Done", another "Add"', async () => {
+  backend.on('search', () => [
+    { ...ann, profile: { avatar: '' }, isFollowing: false },
+    found('ben', true),
+    found('cat'),
+  ]);
+  await openSearch();
+  await type('abc');
+  expect(screen.queryByTestId('found-ann-follow')).toBeNull();
+  expect(screen.getByTestId('found-ben-follow')).toBeDisabled();
+  expect(screen.getByTestId('found-ben-follow')).toHaveTextContent(/Done$/);
+  expect(screen.getByTestId('found-cat-follow')).toHaveTextContent(/Add$/);
+  expect(screen.getByTestId('found-cat-follow')).toBeEnabled();
+});
+
+test('"Add" follows, tags the device, saves the contact once and turns to a disabled "Done"', async () => {
+  backend.on('search', () => [found('cat')]);
+  backend.on('follow', () => true);
+  backend.on('insertContact', () => true);
+  await openSearch();
+  await type('cat');
+  await fireEvent.press(screen.getByTestId('found-cat-follow'));
+  await backend.settle();
+  expect(backend.calls('follow')).toEqual([[{ followingUserId: 'cat1', userId: 'ann1' }]]);
+  expect(push.setTag).toHaveBeenCalledWith('follow', 'cat1');
+  expect(backend.calls('insertContact')).toEqual([[{ userId: 'ann1', contactId: 'cat1' }]]);
+  expect(screen.getByTestId('found-cat-follow')).toHaveTextContent(/Done$/);
+  expect(screen.getByTestId('found-cat-follow')).toBeDisabled();
+});
+
+test('a refused follow leaves "Add" to press again, and tags nothing', async () => {
+  backend.on('search', () => [found('cat')]);
+  backend.on('follow', () => {
+    throw refusal('Blocked');
+  });
+  await openSearch();
+  await type('cat');
+  await fireEvent.press(screen.getByTestId('found-cat-follow'));
+  await backend.settle();
+  expect(screen.getByTestId('found-cat-follow')).toHaveTextContent(/Add$/);
+  expect(screen.getByTestId('found-cat-follow')).toBeEnabled();
+  expect(push.setTag).not.toHaveBeenCalled();
+  expect(backend.calls('insertContact')).toEqual([]);
+});
+
+test('the close button empties the field and the list before it tells the owner', async () => {
+  backend.on('search', () => [found('cat')]);
+  const onClose = jest.fn();
+  await openSearch(onClose);
+  await type('cat');
+  await fireEvent.press(screen.getByLabelText('Close search'));
+  expect(onClose).toHaveBeenCalledTimes(1);
+  expect(screen.getByTestId('userSearch-input').props.value).toBe('');
+  expect(shownNames()).toEqual([]);
+});
