@@ -2,9 +2,10 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import { getAppStore } from './src/app/store/appStore';
-import { hideStatusBar, holdLaunchScreen } from './src/platform';
+import { hideStatusBar, holdLaunchScreen, loadSharedChunkFirst } from './src/platform';
 import { openServerConnection } from './src/server';
 
+loadSharedChunkFirst();
 hideStatusBar();
 holdLaunchScreen();
 // Once for the whole run, before the Store exists.

@@ -8,8 +8,9 @@ const TABS = ['Home', 'Add New Post', 'Chat', 'Notification', 'Folders'];
 
 const visible = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+// The bottom tabs are links to their scenes; a screen may have tabs of its own inside.
 const tab = (page: Page, name: string) =>
-  page.getByLabel(name, { exact: true }).filter({ visible: true });
+  page.getByRole('tab', { name, exact: true }).and(page.locator('a[href]'));
 
 async function logIn(page: Page) {
   await visible(page, 'Username or Email').fill(DEMO.username);

@@ -4,3 +4,4 @@ export { hideLaunchScreen, holdLaunchScreen } from './launchScreen';
 export * from './push';
 export { hideStatusBar } from './statusBar';
 export { SCENES_HAVE_ADDRESSES } from './addressBar';
+export { loadSharedChunkFirst } from './sharedChunk';

@@ -4,6 +4,7 @@ const mockSteps: string[] = [];
 
 jest.mock('expo', () => ({ registerRootComponent: () => mockSteps.push('start the host') }));
 jest.mock('../../platform', () => ({
+  loadSharedChunkFirst: () => mockSteps.push('wait for the shared chunk'),
   hideStatusBar: () => mockSteps.push('hide the status bar'),
   holdLaunchScreen: () => mockSteps.push('hold the launch screen'),
 }));
@@ -24,6 +25,7 @@ test('the entry starts the app in order and registers AppRoot as QuorvelStoryApp
   jest.requireActual('../../../index');
 
   expect(mockSteps).toEqual([
+    'wait for the shared chunk',
     'hide the status bar',
     'hold the launch screen',
     'open the server connection',
