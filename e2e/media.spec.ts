@@ -2,13 +2,16 @@ import { mkdirSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { ANNA, BEN, postsSeenBy, type DemoPerson } from './support/backend';
+import { ANNA, BEN, eventsOf, postsSeenBy, type DemoPerson } from './support/backend';
 import { uniqueName } from './support/system';
 
 // Journeys of the cameras: posting a photo and a video, a video comment and an event, all with
 // Chromium's fake camera.
 
 const TRIPS = 'vm56C2W3YxWqyA8pq';
+
+// The journeys post into one person's Home, whose newest card each of them checks.
+test.describe.configure({ mode: 'serial' });
 const SHOTS = process.env.SHOTS_DIR;
 
 async function shot(page: Page, name: string) {
@@ -44,6 +47,45 @@ async function cameraOn(page: Page) {
 async function openComposer(page: Page) {
   await page.getByTestId('tab-addNewPost').click();
   await expect(visible(page, 'composer-add-media')).toBeVisible();
+}
+
+async function openHomeTimeline(page: Page) {
+  await page.getByTestId('tab-home').click();
+  await visible(page, 'home-tab-timline').click();
+}
+
+const newestCard = (page: Page) =>
+  visible(page, 'timeline-list').locator('[data-testid^="post-"]').first();
+
+async function openEvents(page: Page) {
+  await page.getByTestId('tab-home').click();
+  await visible(page, 'home-tab-events').click();
+  await expect(visible(page, 'events-mosaic').first()).toBeVisible();
+}
+
+async function expectVideoPlays(page: Page, within: string) {
+  await expect
+    .poll(() =>
+      visible(page, within)
+        .locator('video')
+        .first()
+        .evaluate((video: HTMLVideoElement) => video.readyState >= 2),
+    )
+    .toBe(true);
+}
+
+/** The video comments that the post details on screen list. */
+function videoCommentCount(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const shown = [...document.querySelectorAll('[data-testid="post-details"]')].filter(
+      (details) => (details as HTMLElement).offsetParent !== null,
+    );
+    return shown
+      .flatMap((details) => [...details.querySelectorAll('[data-testid^="video-comment-"]')])
+      .filter((item) =>
+        /^video-comment-[A-Za-z0-9]{17}$/.test(item.getAttribute('data-testid') ?? ''),
+      ).length;
+  });
 }
 
 async function recordSeconds(page: Page, seconds: number) {
@@ -90,6 +132,9 @@ test('a photo post with a title goes into "Trips"', async ({ page, baseURL }) =>
     folder: TRIPS,
     type: 'photo',
   });
+
+  await openHomeTimeline(page);
+  await expect(newestCard(page)).toContainText(title);
 });
 
 test('a recorded video post can be played before it is posted', async ({ page, baseURL }) => {
@@ -103,13 +148,7 @@ test('a recorded video post can be played before it is posted', async ({ page, b
   await expect(visible(page, 'composer-preview')).toBeVisible();
 
   await visible(page, 'composer-play-video').click();
-  await expect
-    .poll(() =>
-      visible(page, 'video-player-modal')
-        .locator('video')
-        .evaluate((video: HTMLVideoElement) => video.readyState >= 2),
-    )
-    .toBe(true);
+  await expectVideoPlays(page, 'video-player-modal');
   await shot(page, 'video-player');
   await visible(page, 'video-player-close').click();
 
@@ -118,13 +157,49 @@ test('a recorded video post can be played before it is posted', async ({ page, b
   await expect(page.getByText('Post added')).toBeVisible({ timeout: 15_000 });
   const posts = await postsSeenBy(baseURL!, BEN);
   expect(posts.find((post) => post.title === title)).toMatchObject({ type: 'video' });
+
+  await openHomeTimeline(page);
+  await expect(newestCard(page)).toContainText(title);
+  await newestCard(page).getByTestId('card-picture').click();
+  await expectVideoPlays(page, 'post-details');
+  await shot(page, 'post-details-video');
 });
 
-test('a verified user records an event and finds it in the mosaics', async ({ page }) => {
+test("a video comment shows in the post's video comments on another person's screen", async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  const posts = await postsSeenBy(baseURL!, BEN);
+  const post = posts.find((p) => p.title && p._id)!;
+  const ben = await (await browser.newContext()).newPage();
+  await logIn(ben, BEN);
+  await ben.goto(`/post/${post._id}`);
+  await expect(visible(ben, 'post-details')).toBeVisible();
+  const before = await videoCommentCount(ben);
+
   await logIn(page, ANNA);
-  await page.getByText('Events', { exact: true }).filter({ visible: true }).click();
-  await expect(visible(page, 'events-mosaic').first()).toBeVisible();
+  await page.goto(`/post/${post._id}`);
+  await visible(page, 'comment-camera').click();
+  await cameraOn(page);
+  await shot(page, 'comment-camera');
+  await recordSeconds(page, 2);
+  await shot(page, 'comment-camera-clip');
+  await visible(page, 'comment-camera-send').click();
+  await expect(visible(page, 'camera-record')).toBeVisible({ timeout: 15_000 });
+  await expect(visible(page, 'comment-camera-failed')).toHaveCount(0);
+  await visible(page, 'camera-close').click();
+
+  await expect.poll(() => videoCommentCount(ben)).toBe(before + 1);
+  await shot(ben, 'video-comment-seen');
+  await ben.context().close();
+});
+
+test('a verified user records an event and finds it in the mosaics', async ({ page, baseURL }) => {
+  await logIn(page, ANNA);
+  await openEvents(page);
   await shot(page, 'events-mosaics');
+  const before = new Set((await eventsOf(baseURL!, ANNA)).map((event) => event._id));
 
   await visible(page, 'events-record').click();
   await cameraOn(page);
@@ -136,22 +211,21 @@ test('a verified user records an event and finds it in the mosaics', async ({ pa
   await expect(visible(page, 'event-camera-failed')).toHaveCount(0);
   await visible(page, 'camera-close').click();
 
-  // The new event shows after a pull-to-refresh: the list is fetched again.
-  const list = visible(page, 'events-list');
-  await list.hover();
-  await page.mouse.wheel(0, -400);
-  await page.reload();
-  await page.getByText('Events', { exact: true }).filter({ visible: true }).click();
+  // The new event comes with the next fetch: a browser refreshes from the list's button.
+  await visible(page, 'events-refresh').click();
   await expect(visible(page, 'events-mosaic').first()).toBeVisible();
+  const events = await eventsOf(baseURL!, ANNA);
+  const recorded = events.findIndex((event) => !before.has(event._id));
+  expect(recorded).toBeGreaterThanOrEqual(0);
+
   await page.getByRole('button', { name: 'Events of anna' }).filter({ visible: true }).click();
-  await expect(visible(page, 'event-player')).toBeVisible();
-  await expect
-    .poll(() =>
-      visible(page, 'event-player')
-        .locator('video')
-        .evaluate((video: HTMLVideoElement) => video.readyState >= 2),
-    )
-    .toBe(true);
+  await expectVideoPlays(page, 'event-player');
+  for (let i = 0; i < recorded; i++) await visible(page, 'event-next').click();
+  await expect(visible(page, 'event-player').locator('video').first()).toHaveAttribute(
+    'src',
+    events[recorded].url,
+  );
+  await expectVideoPlays(page, 'event-player');
   await shot(page, 'event-player');
   await visible(page, 'event-menu').click();
   await expect(page.getByText('Report', { exact: true }).filter({ visible: true })).toBeVisible();

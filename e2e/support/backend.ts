@@ -1,3 +1,5 @@
+import type { EventsMosaic } from '@quorvel/contract';
+
 import { DdpClient } from '../../backend/src/social/demo/ddpClient';
 
 /** A person of the demo network that the backend adds to an empty data folder. */
@@ -24,15 +26,25 @@ export async function asPerson<T>(
   }
 }
 
+export interface PostSeen {
+  _id: string;
+  title?: string;
+  folder?: string;
+  type?: string;
+}
+
 /** The posts that `posts.all` carries to `person`. */
 export function postsSeenBy(baseURL: string, person: DemoPerson) {
   return asPerson(baseURL, person, async (client) => {
     await client.subscribe('posts.all');
-    return [...client.docs('posts').values()] as {
-      title?: string;
-      folder?: string;
-      type?: string;
-      url?: string;
-    }[];
+    return [...client.docs('posts').values()] as unknown as PostSeen[];
+  });
+}
+
+/** The person's own events as the events tab's mosaics give them, in playing order. */
+export function eventsOf(baseURL: string, person: DemoPerson) {
+  return asPerson(baseURL, person, async (client, userId) => {
+    const mosaics = (await client.call('getEvents', userId)) as EventsMosaic[];
+    return mosaics.flat().find((user) => user._id === userId)?.events ?? [];
   });
 }

@@ -10,7 +10,7 @@ import { IconButton } from '../camera/IconButton';
 import { RecordButton } from '../camera/RecordButton';
 import { useRecording } from '../camera/useRecording';
 import { mediaServer } from '../server/mediaServer';
-import { useUserId } from '../shared/useUserId';
+import { useUserId } from '../../app/store';
 
 export const COMMENT_VIDEO_SECONDS = 10;
 export const COMMENT_NOT_SENT = 'The video comment was not sent. Press send to try again.';
@@ -70,7 +70,7 @@ export function CommentCameraScreen({ cameraOpen, post, onCameraClose }: Comment
 
   return (
     <Modal visible={cameraOpen} animationType="fade" transparent onRequestClose={close}>
-      <View style={cameraStyles.clear} testID="comment-camera">
+      <View style={cameraStyles.clear} testID="comment-camera-screen">
         <CameraSurface ref={camera} facing={facing} mode="video" style={StyleSheet.absoluteFill} />
         <CameraTopBar onClose={close} onSwitch={switchFacing} timer={timer} />
         {failed && (

@@ -7,7 +7,7 @@ import { AppStyles, Button, IMAGES, SECONDARY_COLOR } from '../../ui';
 import { CameraModal } from '../camera/CameraModal';
 import { IconButton } from '../camera/IconButton';
 import { ProgressSpinner } from '../shared/ProgressSpinner';
-import { useUserId } from '../shared/useUserId';
+import { useUserId } from '../../app/store';
 import { ImageViewerModal } from '../viewers/ImageViewerModal';
 import { VideoPlayerModal } from '../viewers/VideoPlayerModal';
 import { LIFE_TIMES } from './builtInFolders';

@@ -8,7 +8,7 @@ import { cameraStyles } from '../camera/cameraStyles';
 import { IconButton } from '../camera/IconButton';
 import { useRecording } from '../camera/useRecording';
 import { mediaServer } from '../server/mediaServer';
-import { useUserId } from '../shared/useUserId';
+import { useUserId } from '../../app/store';
 
 export const EVENT_VIDEO_SECONDS = 20;
 export const SAVING_TEXT = ' Saving...';

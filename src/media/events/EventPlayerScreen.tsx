@@ -15,7 +15,7 @@ import { pushClient } from '../../platform/push';
 import { VideoSurface } from '../../platform/video/VideoSurface';
 import { IMAGES, RemoteImage } from '../../ui';
 import { mediaServer } from '../server/mediaServer';
-import { useUserId } from '../shared/useUserId';
+import { useUserId } from '../../app/store';
 
 /** The strips at the top and the bottom that the tap zones leave free. */
 export const TAP_ZONE_INSET = 100;

@@ -5,6 +5,7 @@ import {
   Image,
   Pressable,
   RefreshControl,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -12,9 +13,10 @@ import {
 } from 'react-native';
 
 import { open } from '../../app/scenes/SceneRouter';
+import { RefreshButton } from '../../platform/refresh/RefreshButton';
 import { AppStyles, IMAGES, PRIMARY_COLOR, Spinner } from '../../ui';
 import { mediaServer } from '../server/mediaServer';
-import { useUserId } from '../shared/useUserId';
+import { useUserId } from '../../app/store';
 import { EventsMosaicView } from './EventsMosaicView';
 
 /** A user records events while the server counts them verified and they have fewer than this. */
@@ -73,7 +75,14 @@ export function EventsTab() {
   return (
     <View style={AppStyles.container} testID="events-tab">
       {data.length === 0 ? (
-        <Text style={[AppStyles.emptyText, styles.empty]}>No events found</Text>
+        // Pulled down too, so that a first event can be seen without leaving the tab.
+        <ScrollView
+          contentContainerStyle={styles.emptyContent}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          testID="events-empty"
+        >
+          <Text style={AppStyles.emptyText}>No events found</Text>
+        </ScrollView>
       ) : (
         <FlatList
           data={data}
@@ -86,6 +95,7 @@ export function EventsTab() {
           testID="events-list"
         />
       )}
+      <RefreshButton refreshing={refreshing} onRefresh={onRefresh} testID="events-refresh" />
       {isVerified && ownEvents < MAX_OWN_EVENTS && (
         <Pressable
           accessibilityRole="button"
@@ -107,7 +117,7 @@ export function EventsTab() {
 }
 
 const styles = StyleSheet.create({
-  empty: { position: 'absolute', left: 0, right: 0, bottom: 20 },
+  emptyContent: { flexGrow: 1, justifyContent: 'flex-end', paddingBottom: 20 },
   list: { borderWidth: 2, borderColor: '#ffffff' },
   fab: {
     position: 'absolute',

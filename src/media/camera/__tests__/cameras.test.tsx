@@ -146,7 +146,7 @@ describe('the video comment camera', () => {
     expect(shown('comment-camera-send')).toBe(false);
     await act(async () => server.clipUploads[0].resolve());
     expect(shown('camera-record')).toBe(true);
-    expect(shown('comment-camera')).toBe(true);
+    expect(shown('comment-camera-screen')).toBe(true);
     expect(handed).toEqual([]);
   });
 

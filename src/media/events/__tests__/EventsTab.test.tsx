@@ -109,6 +109,15 @@ describe('the mosaics', () => {
     expect(screen.queryByTestId('mosaic-tile-0-image')).toBeNull();
   });
 
+  test('the empty tab is pulled down too, and shows a first event', async () => {
+    await showTab();
+    server.mosaics = [mosaic('ann')];
+    const empty = screen.getByTestId('events-empty');
+    await act(async () => empty.props.refreshControl.props.onRefresh());
+    await flush();
+    expect(screen.getByText('ann')).toBeOnTheScreen();
+  });
+
   test('pull-to-refresh replaces the whole list with the new answer', async () => {
     server.mosaics = [mosaic('ann', 'ben'), mosaic('cy')];
     await showTab();

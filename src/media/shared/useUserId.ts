@@ -1,1 +1,0 @@
-export { useUserId } from '../../app/store';
