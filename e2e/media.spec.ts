@@ -191,6 +191,7 @@ test("a video comment shows in the post's video comments on another person's scr
   await visible(page, 'camera-close').click();
 
   await expect.poll(() => videoCommentCount(ben)).toBe(before + 1);
+  await visible(ben, 'video-comments').scrollIntoViewIfNeeded();
   await shot(ben, 'video-comment-seen');
   await ben.context().close();
 });

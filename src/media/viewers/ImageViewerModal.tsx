@@ -39,5 +39,10 @@ export function ImageViewerModal({ open, url, onClose }: ImageViewerModalProps) 
 
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },
-  header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
+  header: {
+    height: HEADER_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+    paddingHorizontal: 10,
+  },
 });

@@ -15,6 +15,8 @@ import {
 } from './types';
 import { fitWithin } from './canvasJpeg';
 
+const MODE_SWITCH_MS = 1500;
+
 export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) {
   const camera = useRef<CameraView>(null);
   const [cameraPermission, requestCamera] = useCameraPermissions();
@@ -53,7 +55,12 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
     async recordVideo(maxSeconds: number) {
       if (activeMode !== 'video') {
         await new Promise<void>((resolve) => {
-          ready.current = resolve;
+          // Ready is reported once the video mode is bound; a camera that says nothing gets a moment.
+          const fallback = setTimeout(resolve, MODE_SWITCH_MS);
+          ready.current = () => {
+            clearTimeout(fallback);
+            resolve();
+          };
           setActiveMode('video');
         });
       }
