@@ -39,7 +39,7 @@ export default defineConfig({
   webServer: {
     command: 'bash scripts/e2e-server.sh',
     url: `${baseURL}/`,
-    env: { PORT: String(port), S3_LOCAL_PORT: String(port + 1) },
+    env: { PORT: String(port) },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',

@@ -111,7 +111,6 @@ async function main(): Promise<void> {
     ['--import', 'tsx', 'backend/src/main.ts'],
     {
       PORT: '0',
-      S3_LOCAL_PORT: '0',
       SEED_DEMO: '0',
       DATA_DIR: dataDir,
       WEB_DIR: path.join(dataDir, 'web'),

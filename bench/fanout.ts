@@ -32,7 +32,6 @@ function startServer(dataDir: string): Promise<{ child: ChildProcess; url: strin
       env: {
         ...process.env,
         PORT: '0',
-        S3_LOCAL_PORT: '0',
         SEED_DEMO: '0',
         DATA_DIR: dataDir,
         WEB_DIR: path.join(dataDir, 'web'),

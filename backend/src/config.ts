@@ -16,7 +16,6 @@ export interface Settings {
     region: string;
     accessKey: string;
     secretKey: string;
-    localPort: number;
     /** Bucket in the path rather than the host name: S3-compatible servers want it. */
     pathStyle: boolean;
   };
@@ -81,7 +80,6 @@ export function readSettings(env: Environment = process.env): Settings {
       region: env.S3_REGION || 'eu-west-1',
       accessKey: s3AccessKey ?? 'S3RVER',
       secretKey: env.S3_SECRET_KEY || 'S3RVER',
-      localPort: intSetting(env.S3_LOCAL_PORT, 4569),
       pathStyle: s3Endpoint !== null || !realS3,
     },
     sms: {

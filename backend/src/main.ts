@@ -6,7 +6,6 @@ async function main(): Promise<void> {
   const backend = await startBackend(settings);
   console.log(`Quorvel Story backend listening on ${backend.url}`);
   console.log(`Open ${backend.publicUrl} (data in ${settings.dataDir})`);
-  if (backend.localS3Port !== null) console.log(`Local S3 store on port ${backend.localS3Port}`);
   const shutdown = () => {
     backend.stop().then(
       () => process.exit(0),

@@ -1,18 +1,22 @@
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import path from 'node:path';
 import { registerAccounts } from './accounts';
 import { embeddedUser } from './accounts/users';
 import type { Settings } from './config';
 import { DdpRegistry } from './ddp/registry';
-import { DDP_PATH, DdpServer } from './ddp/server';
+import { DDP_PATH, DdpServer, type ReaderText } from './ddp/server';
+import { UNCHANGED_TEXT } from './ddp/wireText';
 import type { HeartbeatOptions } from './ddp/session';
 import { registerAccountRoutes, registerDevRoutes } from './http/coreRoutes';
 import { createHttpServer } from './http/httpServer';
-import { HttpRouter, requestUrl } from './http/router';
+import { HttpError, HttpRouter, requestUrl } from './http/router';
 import { UploadReceiver } from './http/uploads';
-import { startLocalS3, type LocalS3 } from './media/localS3';
+import { createLocalS3, type LocalS3 } from './media/localS3';
+import { MEDIA_PATH, OwnOriginUrls } from './media/mediaUrls';
+import { readerOrigin } from './media/readerOrigin';
 import { S3Storage } from './media/s3Storage';
 import { createMessaging } from './messaging';
 import { registerFeedback } from './methods/feedback';
@@ -28,8 +32,6 @@ export interface Backend {
   port: number;
   /** The address people open (PUBLIC_URL, else http://localhost:<port>). */
   publicUrl: string;
-  /** The port of the embedded S3 store, or null with a real bucket. */
-  localS3Port: number | null;
   stop(): Promise<void>;
 }
 
@@ -37,31 +39,50 @@ export interface BackendOptions {
   heartbeat?: HeartbeatOptions;
 }
 
+/** What a person can do about a failed listen, in one line naming the setting. */
+function listenError(err: NodeJS.ErrnoException, port: number, host: string): Error {
+  if (err.code === 'EADDRINUSE')
+    return new Error(`Port ${port} is in use: set PORT to another port`);
+  if (err.code === 'EACCES')
+    return new Error(`Port ${port} needs other rights: set PORT to another port`);
+  if (err.code === 'EADDRNOTAVAIL' || err.code === 'ENOTFOUND') {
+    return new Error(`${host} is no address of this machine: set HOST to one (or 0.0.0.0)`);
+  }
+  return err;
+}
+
 function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    const fail = (err: NodeJS.ErrnoException) => reject(listenError(err, port, host));
+    server.once('error', fail);
     server.listen(port, host, () => {
-      server.off('error', reject);
+      server.off('error', fail);
       resolve((server.address() as AddressInfo).port);
     });
   });
 }
 
-/** Where this process reaches itself: a wildcard address is reached over loopback. */
-function reachableHost(host: string): string {
-  if (host === '0.0.0.0' || host === '::') return '127.0.0.1';
-  return host.includes(':') ? `[${host}]` : host;
+const WILDCARD_HOSTS = ['0.0.0.0', '::'];
+
+/**
+ * The address to open when PUBLIC_URL is not set: listening on every interface, the machine's
+ * network address, so that a phone on the same network can use what is printed.
+ */
+function defaultPublicUrl(host: string, port: number): string {
+  if (!WILDCARD_HOSTS.includes(host)) {
+    const loopback = host === 'localhost' || host === '::1' || host.startsWith('127.');
+    return `http://${loopback ? 'localhost' : reachableHost(host)}:${port}`;
+  }
+  const lan = Object.values(networkInterfaces())
+    .flat()
+    .find((info) => info && info.family === 'IPv4' && !info.internal);
+  return `http://${lan?.address ?? 'localhost'}:${port}`;
 }
 
-function appOrigins(publicUrl: string, port: number): string[] {
-  const origins = [
-    new URL(publicUrl).origin,
-    `http://localhost:${port}`,
-    `http://127.0.0.1:${port}`,
-  ];
-  // The Expo web dev server.
-  origins.push('http://localhost:8081');
-  return [...new Set(origins)];
+/** Where this process reaches itself: a wildcard address is reached over loopback. */
+function reachableHost(host: string): string {
+  if (WILDCARD_HOSTS.includes(host)) return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
 }
 
 /** Composes and starts the whole backend. */
@@ -79,39 +100,48 @@ export async function startBackend(
     markReady = (ok) => (ok ? resolve() : reject(new Error('backend failed to start')));
   });
   ready.catch(() => undefined);
+  // Set once media storage is composed; requests wait for that.
+  let localMedia: LocalS3['handle'] | null = null;
+  let readerText: ReaderText = () => UNCHANGED_TEXT;
   const httpServer = createHttpServer({
     router,
     webDir: settings.webDir,
     ready,
+    media: (req, res) => {
+      if (!localMedia) throw new HttpError(404, 'Not found');
+      localMedia(req, res);
+    },
     upgrade: (req, socket, head) => {
       if (requestUrl(req)?.pathname === DDP_PATH && ddpServer)
         ddpServer.handleUpgrade(req, socket, head);
       else socket.destroy();
     },
   });
-  let localS3: LocalS3 | null = null;
   try {
     const port = await listen(httpServer, settings.port, settings.host);
     const url = `http://${reachableHost(settings.host)}:${port}`;
-    const publicUrl = settings.publicUrl || `http://localhost:${port}`;
+    const publicUrl = settings.publicUrl || defaultPublicUrl(settings.host, port);
 
     const s3 = settings.s3;
-    if (s3.endpoint === null) {
-      localS3 = await startLocalS3({
-        port: s3.localPort,
-        directory: path.join(settings.dataDir, 's3'),
-        bucket: s3.bucket,
-        origins: appOrigins(publicUrl, port),
-      });
-    }
-    const media = new S3Storage({
-      endpoint: localS3?.endpoint ?? (s3.endpoint as string),
+    const s3Settings = {
+      // The embedded store is reached through this server itself.
+      endpoint: s3.endpoint ?? `${url}${MEDIA_PATH}`,
       bucket: s3.bucket,
       region: s3.region,
       accessKey: s3.accessKey,
       secretKey: s3.secretKey,
       pathStyle: s3.pathStyle,
-    });
+    };
+    if (s3.endpoint === null) {
+      localMedia = (
+        await createLocalS3({ directory: path.join(settings.dataDir, 's3'), bucket: s3.bucket })
+      ).handle;
+    }
+    const media =
+      s3.endpoint === null
+        ? new S3Storage(s3Settings, new OwnOriginUrls(s3.bucket))
+        : new S3Storage(s3Settings);
+    readerText = (req) => media.forReader(readerOrigin(req, publicUrl));
     const messaging = createMessaging(settings, () => url);
     const tokens = registerAccounts(ddp, store, messaging, settings.codeKey);
     const uploads = new UploadReceiver(path.join(settings.dataDir, 'tmp'), (userId, token) =>
@@ -120,7 +150,7 @@ export async function startBackend(
     registerPages(ddp, store);
     registerFeedback(ddp, store);
     registerSignS3Upload(ddp, media);
-    registerAccountRoutes(router, store, uploads, media);
+    registerAccountRoutes(router, store, uploads, media, readerText);
     if (messaging.outbox) registerDevRoutes(router, messaging.outbox);
 
     const startedTasks: ((publicUrl: string) => Promise<void>)[] = [];
@@ -136,7 +166,7 @@ export async function startBackend(
     };
     registerSocial(modules);
 
-    ddpServer = new DdpServer(ddp, store, options.heartbeat);
+    ddpServer = new DdpServer(ddp, store, options.heartbeat, (req) => readerText(req));
     markReady(true);
     for (const task of startedTasks) await task(url);
 
@@ -145,12 +175,10 @@ export async function startBackend(
       url,
       port,
       publicUrl,
-      localS3Port: localS3 ? Number(new URL(localS3.endpoint).port) : null,
       stop: async () => {
         server.close();
         httpServer.closeAllConnections();
         await new Promise<void>((resolve) => httpServer.close(() => resolve()));
-        await localS3?.close();
         store.close();
       },
     };
@@ -158,7 +186,6 @@ export async function startBackend(
     markReady(false);
     httpServer.closeAllConnections();
     httpServer.close();
-    await localS3?.close().catch(() => undefined);
     store.close();
     throw err;
   }

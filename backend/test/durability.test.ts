@@ -31,7 +31,7 @@ function startProcess(): Promise<string> {
   // node itself with tsx's loader, so the kill hits the server and not a wrapper process.
   child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: BACKEND,
-    env: { ...env, PORT: '0', S3_LOCAL_PORT: '0', DATA_DIR: dataDir, SEED_DEMO: '0' },
+    env: { ...env, PORT: '0', DATA_DIR: dataDir, SEED_DEMO: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {

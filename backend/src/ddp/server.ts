@@ -6,8 +6,12 @@ import { MethodMemo } from './methodMemo';
 import { QueryCache } from './queryCache';
 import type { DdpRegistry } from './registry';
 import { Session, type HeartbeatOptions } from './session';
+import { UNCHANGED_TEXT } from './wireText';
 
 export const DDP_PATH = '/websocket';
+
+/** For a connection's upgrade request, what its outgoing JSON text goes through (media URLs). */
+export type ReaderText = (req: IncomingMessage) => (json: string) => string;
 
 /** Accepts WebSocket upgrades at /websocket and feeds store changes to every session. */
 export class DdpServer {
@@ -21,6 +25,7 @@ export class DdpServer {
     private readonly registry: DdpRegistry,
     private readonly store: Store,
     private readonly heartbeat: HeartbeatOptions = { intervalMs: 15000, timeoutMs: 15000 },
+    private readonly readerText: ReaderText = () => UNCHANGED_TEXT,
   ) {
     this.queries = new QueryCache(store);
     this.unsubscribe = store.onChange((change) => {
@@ -37,6 +42,7 @@ export class DdpServer {
         memo: this.memo,
         queries: this.queries,
         heartbeat: this.heartbeat,
+        outgoing: this.readerText(req),
         onClose: (closed) => this.sessions.delete(closed),
       });
       this.sessions.add(session);

@@ -41,6 +41,8 @@ export interface SessionDeps {
   memo: MethodMemo;
   queries: QueryCache;
   heartbeat: HeartbeatOptions;
+  /** What every outgoing JSON text goes through before it is sent (see ReaderText). */
+  outgoing: (json: string) => string;
   onClose(session: Session): void;
 }
 
@@ -80,7 +82,7 @@ export class Session implements SubscriptionHost {
     readonly clientAddress: string,
     private readonly deps: SessionDeps,
   ) {
-    this.box = new MergeBox((message) => this.sendFrame(encodeDataMessage(message)));
+    this.box = new MergeBox((message) => this.sendFrame(encodeDataMessage(message, deps.outgoing)));
     socket.on('message', (data, isBinary) => {
       this.receive(isBinary ? '' : data.toString());
     });
@@ -175,7 +177,7 @@ export class Session implements SubscriptionHost {
   }
 
   private send(message: Record<string, unknown>): void {
-    this.sendFrame(Buffer.from(EJSON.stringify(message)));
+    this.sendFrame(Buffer.from(this.deps.outgoing(EJSON.stringify(message))));
   }
 
   private sendFrame(text: Buffer): void {

@@ -4,7 +4,8 @@ import type { DataMessage, Fields } from './mergeBox';
 interface Encoded {
   collection: string;
   id: string;
-  frame: Buffer;
+  /** The frame as each kind of reader gets it (one per origin its media URLs are made for). */
+  frames: Map<(json: string) => string, Buffer>;
 }
 
 /**
@@ -14,13 +15,25 @@ interface Encoded {
  */
 const addedFrames = new WeakMap<Fields, Encoded>();
 
-/** The message as UTF-8 EJSON, ready for a text frame. */
-export function encodeDataMessage(message: DataMessage): Buffer {
-  if (message.msg !== 'added') return Buffer.from(EJSON.stringify(message));
+/** Outgoing text for readers that need nothing changed; one function, so frames are shared. */
+export const UNCHANGED_TEXT = (json: string): string => json;
+
+/** The message as UTF-8 EJSON, through `outgoing`, ready for a text frame. */
+export function encodeDataMessage(
+  message: DataMessage,
+  outgoing: (json: string) => string = UNCHANGED_TEXT,
+): Buffer {
+  if (message.msg !== 'added') return Buffer.from(outgoing(EJSON.stringify(message)));
   const { collection, id, fields } = message;
-  const known = addedFrames.get(fields);
-  if (known && known.collection === collection && known.id === id) return known.frame;
-  const frame = Buffer.from(EJSON.stringify(message));
-  addedFrames.set(fields, { collection, id, frame });
+  let known = addedFrames.get(fields);
+  if (!known || known.collection !== collection || known.id !== id) {
+    known = { collection, id, frames: new Map() };
+    addedFrames.set(fields, known);
+  }
+  let frame = known.frames.get(outgoing);
+  if (!frame) {
+    frame = Buffer.from(outgoing(EJSON.stringify(message)));
+    known.frames.set(outgoing, frame);
+  }
   return frame;
 }

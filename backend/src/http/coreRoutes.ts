@@ -1,5 +1,6 @@
 import { USERNAME_EXISTS_PATH } from '@quorvel/contract';
 import { findByUsername, usersCollection } from '../accounts/users';
+import type { ReaderText } from '../ddp/server';
 import { mediaKey } from '../media/keys';
 import type { MediaStorage } from '../media/storage';
 import type { Outbox } from '../messaging/outbox';
@@ -15,6 +16,7 @@ export function registerAccountRoutes(
   store: Store,
   uploads: UploadReceiver,
   media: MediaStorage,
+  readerText: ReaderText,
 ): void {
   http.route('POST', `/api/${USERNAME_EXISTS_PATH}`, async (req, res) => {
     const body = (await readJson(req)) as { username?: unknown } | null;
@@ -35,7 +37,7 @@ export function registerAccountRoutes(
         return media.putFile(mediaKey('avatars', 'jpg'), files.avatar.path, 'image/jpeg');
       });
       usersCollection(store).update(userId, { $set: { 'profile.avatar': avatarUrl } });
-      sendJson(res, 200, avatarUrl);
+      sendJson(res, 200, avatarUrl, readerText(req));
     },
     { bodyLimit: multipartLimit(AVATAR_RULES) },
   );

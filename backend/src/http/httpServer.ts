@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { Duplex } from 'node:stream';
 import { answerAndClose, discardBody } from './refusal';
 import { DEFAULT_BODY_LIMIT, HttpError, requestUrl, sendJson, type HttpRouter } from './router';
+import { MEDIA_PATH } from '../media/mediaUrls';
 import { serveWebApp } from './staticFiles';
 
 export interface HttpServerParts {
@@ -10,6 +11,8 @@ export interface HttpServerParts {
   /** Resolves once every route is registered; requests wait for it. */
   ready: Promise<void>;
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
+  /** Serves the media under /media/ (the embedded S3 store). */
+  media(req: IncomingMessage, res: ServerResponse): void;
 }
 
 const API_PREFIXES = ['/api/', '/dev/'];
@@ -60,6 +63,10 @@ async function handle(
   await parts.ready;
   const url = requestUrl(req);
   if (!url) throw new HttpError(400, 'Bad request target');
+  if (url.pathname.startsWith(`${MEDIA_PATH}/`)) {
+    parts.media(req, res);
+    return;
+  }
   if (!isApiPath(url.pathname)) {
     await serveWebApp(parts.webDir, req, res, url.pathname);
     return;

@@ -68,8 +68,14 @@ export function requestUrl(req: IncomingMessage): URL | null {
   }
 }
 
-export function sendJson(res: ServerResponse, status: number, value: unknown): void {
-  const body = JSON.stringify(value);
+/** Sends the value as JSON; `outgoing` may rewrite the text (media URLs for the reader). */
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  value: unknown,
+  outgoing: (json: string) => string = (json) => json,
+): void {
+  const body = outgoing(JSON.stringify(value));
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Content-Length': Buffer.byteLength(body),

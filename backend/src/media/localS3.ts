@@ -1,36 +1,43 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import S3rver from 's3rver';
+import { MEDIA_PATH } from './mediaUrls';
 
 export interface LocalS3 {
-  endpoint: string;
-  close(): Promise<void>;
+  /** Serves a request whose path starts with /media/. */
+  handle(req: IncomingMessage, res: ServerResponse): void;
 }
 
-function corsRule(origins: string[]): string {
-  const allowed = origins.map((origin) => `<AllowedOrigin>${origin}</AllowedOrigin>`).join('');
-  return (
-    '<CORSConfiguration><CORSRule>' +
-    allowed +
-    '<AllowedMethod>GET</AllowedMethod><AllowedMethod>HEAD</AllowedMethod>' +
-    '<AllowedMethod>POST</AllowedMethod><AllowedMethod>PUT</AllowedMethod>' +
-    '<AllowedHeader>*</AllowedHeader><ExposeHeader>Location</ExposeHeader><ExposeHeader>ETag</ExposeHeader>' +
-    '<MaxAgeSeconds>3000</MaxAgeSeconds></CORSRule></CORSConfiguration>'
-  );
-}
+// Media are public and uploads need a signed policy: any origin may read and post (the Expo web
+// dev server is another origin than the backend).
+const CORS_RULE =
+  '<CORSConfiguration><CORSRule><AllowedOrigin>*</AllowedOrigin>' +
+  '<AllowedMethod>GET</AllowedMethod><AllowedMethod>HEAD</AllowedMethod>' +
+  '<AllowedMethod>POST</AllowedMethod><AllowedMethod>PUT</AllowedMethod>' +
+  '<AllowedHeader>*</AllowedHeader><ExposeHeader>Location</ExposeHeader><ExposeHeader>ETag</ExposeHeader>' +
+  '<MaxAgeSeconds>3000</MaxAgeSeconds></CORSRule></CORSConfiguration>';
 
-/** The embedded S3 store on loopback, its bucket created, with CORS for the app's origins. */
-export async function startLocalS3(options: {
-  port: number;
+/**
+ * The embedded S3 store, its bucket created, served under /media/ by the backend's own HTTP
+ * server: no port of its own, so it is reached wherever the backend is.
+ */
+export async function createLocalS3(options: {
   directory: string;
   bucket: string;
-  origins: string[];
 }): Promise<LocalS3> {
-  const server = new S3rver({
-    address: '127.0.0.1',
-    port: options.port,
+  const store = new S3rver({
     silent: true,
     directory: options.directory,
-    configureBuckets: [{ name: options.bucket, configs: [corsRule(options.origins)] }],
+    // Host names are never bucket names here: a phone may reach the backend by any name.
+    vhostBuckets: false,
+    configureBuckets: [{ name: options.bucket, configs: [CORS_RULE] }],
   });
-  const address = await server.run();
-  return { endpoint: `http://127.0.0.1:${address.port}`, close: () => server.close() };
+  await store.configureBuckets();
+  // Ahead of the store's own middleware: it sees the path below /media, while the locations it
+  // answers keep the full path (Koa's originalUrl).
+  store.middleware.unshift((ctx, next) => {
+    ctx.mountPath = MEDIA_PATH;
+    ctx.path = ctx.path.slice(MEDIA_PATH.length) || '/';
+    return next();
+  });
+  return { handle: store.callback() };
 }

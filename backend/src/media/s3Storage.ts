@@ -2,6 +2,7 @@ import { DeleteObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client
 import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import { BucketUrls, type MediaUrls } from './mediaUrls';
 import type { MediaStorage, PresignedPost } from './storage';
 
 export interface S3Settings {
@@ -19,14 +20,22 @@ const PRESIGNED_LIFETIME_S = 10 * 60;
 // The pinned SDK supports Node 20; its notice about future releases would only fill the logs.
 process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
 
-function encodeKey(key: string): string {
-  return key.split('/').map(encodeURIComponent).join('/');
+/** The public address of a real bucket. */
+export function bucketBase(settings: S3Settings): string {
+  const { endpoint, bucket, pathStyle } = settings;
+  const base = new URL(endpoint);
+  const root = base.pathname.replace(/\/+$/, '');
+  if (pathStyle) return `${base.origin}${root}/${bucket}`;
+  return `${base.protocol}//${bucket}.${base.host}${root}`;
 }
 
 export class S3Storage implements MediaStorage {
   private readonly client: S3Client;
 
-  constructor(private readonly settings: S3Settings) {
+  constructor(
+    private readonly settings: S3Settings,
+    private readonly urls: MediaUrls = new BucketUrls(bucketBase(settings)),
+  ) {
     this.client = new S3Client({
       endpoint: settings.endpoint,
       region: settings.region,
@@ -50,7 +59,7 @@ export class S3Storage implements MediaStorage {
         ContentType: contentType,
       }),
     );
-    return this.publicUrl(key);
+    return this.urls.stored(key);
   }
 
   async presignPost(key: string, contentType: string, maxBytes: number): Promise<PresignedPost> {
@@ -65,14 +74,15 @@ export class S3Storage implements MediaStorage {
       Fields: { 'Content-Type': contentType, success_action_status: '201' },
       Expires: PRESIGNED_LIFETIME_S,
     });
-    return { url, fields };
+    return { url: this.urls.postTarget(url), fields };
   }
 
-  publicUrl(key: string): string {
-    const { endpoint, bucket, pathStyle } = this.settings;
-    const base = new URL(endpoint);
-    if (pathStyle) return `${base.origin}/${bucket}/${encodeKey(key)}`;
-    return `${base.protocol}//${bucket}.${base.host}/${encodeKey(key)}`;
+  ownUrl(url: unknown, keyPrefix: string): string | null {
+    return this.urls.own(url, keyPrefix);
+  }
+
+  forReader(origin: string): (json: string) => string {
+    return this.urls.forReader(origin);
   }
 
   async removeObject(key: string): Promise<void> {

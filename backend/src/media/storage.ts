@@ -1,11 +1,16 @@
 /** Where media files live: the local S3 store or a real bucket. */
 export interface MediaStorage {
-  /** Stores a local file under the key and answers its public URL. */
+  /** Stores a local file under the key and answers the URL to keep for it. */
   putFile(key: string, filePath: string, contentType: string): Promise<string>;
   /** A browser-form POST that may store exactly this key and type, up to maxBytes, answering 201. */
   presignPost(key: string, contentType: string, maxBytes: number): Promise<PresignedPost>;
-  /** The URL at which anyone reads the object without credentials. */
-  publicUrl(key: string): string;
+  /** The URL to keep for one a client sent, when it names an object below the key prefix; else null. */
+  ownUrl(url: unknown, keyPrefix: string): string | null;
+  /**
+   * Makes the kept URLs in outgoing JSON text ones that a reader at `origin` can load (the same
+   * function for the same origin).
+   */
+  forReader(origin: string): (json: string) => string;
   removeObject(key: string): Promise<void>;
 }
 

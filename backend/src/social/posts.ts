@@ -17,7 +17,6 @@ import {
   type SocialDeps,
 } from './deps';
 import { isHiddenBetween } from './graph';
-import { isOwnMediaUrl } from './mediaUrl';
 import { notifyFollowers } from './notifications';
 import { isPostLive } from './postLifetime';
 
@@ -75,15 +74,15 @@ function removePost(deps: SocialDeps, callerId: string, postId: string): void {
 }
 
 function checkNewPost(deps: SocialDeps, raw: Record<string, unknown>): NewPostFields {
-  const mediaBase = deps.media.publicUrl(S3_KEY_PREFIX);
   const mediaUrl = (value: unknown, name: string) => {
-    if (!isOwnMediaUrl(value, mediaBase)) {
+    const own = deps.media.ownUrl(value, S3_KEY_PREFIX);
+    if (own === null) {
       throw new MethodError(
         ERROR_CODES.invalidArguments,
         `${name} must be a file of this app's media storage`,
       );
     }
-    return value as string;
+    return own;
   };
   return {
     title: checkString(raw.title ?? '', 'title', { min: 0, max: 2000 }),

@@ -23,24 +23,22 @@ export interface TestServer {
   restart(): Promise<void>;
 }
 
-/** Starts the whole backend in-process on a free loopback port with its own data and S3 store. */
+/** Starts the whole backend in-process on a free loopback port with its own data and media. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-'));
-  const env = (port: number, s3Port: number): Environment => ({
+  const env = (port: number): Environment => ({
     SEED_DEMO: '0',
     ...options.env,
     PORT: String(port),
     HOST: '127.0.0.1',
     DATA_DIR: dataDir,
     WEB_DIR: path.join(dataDir, 'web'),
-    S3_LOCAL_PORT: String(s3Port),
   });
-  let backend: Backend = await startBackend(readSettings(env(0, 0)), {
+  let backend: Backend = await startBackend(readSettings(env(0)), {
     heartbeat: options.heartbeat,
   });
   const port = backend.port;
-  const s3Port = backend.localS3Port ?? 0;
   return {
     url: backend.url,
     port,
@@ -51,7 +49,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     },
     restart: async () => {
       await backend.stop();
-      backend = await startBackend(readSettings(env(port, s3Port)), {
+      backend = await startBackend(readSettings(env(port)), {
         heartbeat: options.heartbeat,
       });
     },

@@ -1,20 +1,26 @@
 declare module 's3rver' {
-  import type { AddressInfo } from 'node:net';
+  import type { IncomingMessage, ServerResponse } from 'node:http';
 
   interface S3rverOptions {
-    address?: string;
-    port?: number;
     silent?: boolean;
     directory?: string;
-    resetOnClose?: boolean;
-    allowMismatchedSignatures?: boolean;
     vhostBuckets?: boolean;
     configureBuckets?: { name: string; configs?: (string | Buffer)[] }[];
   }
 
+  /** The parts of Koa's context that a mounting middleware touches. */
+  interface MountContext {
+    path: string;
+    mountPath?: string;
+  }
+
+  type Middleware = (ctx: MountContext, next: () => Promise<void>) => Promise<void>;
+
+  /** A Koa application. */
   export default class S3rver {
     constructor(options: S3rverOptions);
-    run(): Promise<AddressInfo>;
-    close(): Promise<void>;
+    readonly middleware: Middleware[];
+    configureBuckets(): Promise<void>;
+    callback(): (req: IncomingMessage, res: ServerResponse) => void;
   }
 }

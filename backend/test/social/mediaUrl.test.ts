@@ -1,4 +1,4 @@
-import { isOwnMediaUrl } from '../../src/social/mediaUrl';
+import { isOwnMediaUrl } from '../../src/media/ownUrl';
 
 // The public address of the bucket's upload prefix, as posts are checked against it.
 const base = 'http://127.0.0.1:4569/quorvel/uploads/';
