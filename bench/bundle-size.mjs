@@ -1,17 +1,20 @@
 #!/usr/bin/env node
-// Builds the web app into a temporary folder and prints the size of its JavaScript and
-// other assets, raw and gzipped. Usage: node bench/bundle-size.mjs
+// Builds the web app into a temporary folder and prints every JavaScript chunk, raw and
+// compressed, then the total that the landing needs: the chunks that the page itself loads.
+// Usage: node bench/bundle-size.mjs
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const out = mkdtempSync(join(tmpdir(), 'bundle-size-'));
+const env = { ...process.env, EXPO_OFFLINE: '1' };
 execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out], {
   stdio: 'ignore',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
+  env,
 });
+execFileSync('node', ['scripts/defer-shared-chunk.mjs', out], { stdio: 'inherit' });
 
 function* files(dir) {
   for (const name of readdirSync(dir)) {
@@ -21,26 +24,39 @@ function* files(dir) {
   }
 }
 
+const sizes = (content) => ({
+  raw: content.length,
+  gzip: gzipSync(content, { level: 9 }).length,
+  br: brotliCompressSync(content, {
+    params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+  }).length,
+});
+const add = (a, b) => ({ raw: a.raw + b.raw, gzip: a.gzip + b.gzip, br: a.br + b.br });
+const none = { raw: 0, gzip: 0, br: 0 };
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const totals = { js: { raw: 0, gzip: 0, count: 0 }, other: { raw: 0, gzip: 0, count: 0 } };
-const rows = [];
+const line = (size) => `${kb(size.raw)} raw\t${kb(size.gzip)} gzip\t${kb(size.br)} brotli`;
+
+// The scripts that index.html loads are all the JavaScript before the landing.
+const page = readFileSync(join(out, 'index.html'), 'utf8');
+const withPage = new Set([...page.matchAll(/<script src="\/([^"]+\.js)"/g)].map((m) => m[1]));
+
+const chunks = [];
+let other = { ...none, count: 0 };
 for (const path of files(out)) {
-  const content = readFileSync(path);
-  const raw = content.length;
-  const gzip = gzipSync(content, { level: 9 }).length;
-  const kind = path.endsWith('.js') ? 'js' : 'other';
-  totals[kind].raw += raw;
-  totals[kind].gzip += gzip;
-  totals[kind].count += 1;
-  if (kind === 'js') rows.push({ file: relative(out, path), raw, gzip });
+  const size = sizes(readFileSync(path));
+  const file = relative(out, path);
+  if (file.endsWith('.js')) chunks.push({ file, ...size });
+  else other = { ...add(other, size), count: other.count + 1 };
 }
 rmSync(out, { recursive: true, force: true });
 
-rows.sort((a, b) => b.raw - a.raw);
-for (const row of rows) console.log(`${row.file}\t${kb(row.raw)} raw\t${kb(row.gzip)} gzip`);
-console.log(
-  `JavaScript: ${totals.js.count} files, ${kb(totals.js.raw)} raw, ${kb(totals.js.gzip)} gzipped`,
-);
-console.log(
-  `Other assets: ${totals.other.count} files, ${kb(totals.other.raw)} raw, ${kb(totals.other.gzip)} gzipped`,
-);
+chunks.sort((a, b) => b.raw - a.raw);
+for (const chunk of chunks) {
+  const mark = withPage.has(chunk.file) ? 'landing' : 'lazy';
+  console.log(`${chunk.file}\t${mark}\t${line(chunk)}`);
+}
+const landing = chunks.filter((chunk) => withPage.has(chunk.file)).reduce(add, none);
+const all = chunks.reduce(add, none);
+console.log(`JavaScript: ${chunks.length} chunks, ${line(all)}`);
+console.log(`JavaScript the landing needs: ${withPage.size} chunks, ${line(landing)}`);
+console.log(`Other assets: ${other.count} files, ${line(other)}`);
