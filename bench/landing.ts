@@ -1,8 +1,8 @@
 // How much JavaScript the web app loads before its landing shows, and how soon it shows, beside a
 // blank Expo 56 web app built the same way and served by the same static files server.
 // Usage: npx tsx bench/landing.ts [runs]   (default: 5 cold loads each)
-// The blank app is made once from Expo's own template into bench/.out/blank-expo-56 (the template
-// and its packages come from the npm registry); later runs reuse it.
+// The blank app is made once from Expo's own template into the temporary folder (the template and
+// its packages come from the npm registry); later runs reuse it.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -15,7 +15,7 @@ import { serveWebApp } from '../backend/src/http/staticFiles';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const ROOT = path.resolve(__dirname, '..');
-const BLANK_DIR = path.join(ROOT, 'bench', '.out', 'blank-expo-56');
+const BLANK_DIR = path.join(tmpdir(), 'quorvel-bench', 'blank-expo-56');
 const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
 
 /** `landing`: a page expression that is true once the app's first screen is drawn. */
