@@ -1,19 +1,7 @@
 import type { PostDoc } from '@quorvel/contract';
-import { useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Suspense } from 'react';
 
-import { CameraSurface, makeVideoThumbnail } from '../../platform/camera';
-import { PRIMARY_COLOR } from '../../ui';
-import { CameraTopBar } from '../camera/CameraTopBar';
-import { cameraStyles } from '../camera/cameraStyles';
-import { IconButton } from '../camera/IconButton';
-import { RecordButton } from '../camera/RecordButton';
-import { useRecording } from '../camera/useRecording';
-import { mediaServer } from '../server/mediaServer';
-import { useUserId } from '../../app/store';
-
-export const COMMENT_VIDEO_SECONDS = 10;
-export const COMMENT_NOT_SENT = 'The video comment was not sent. Press send to try again.';
+import { CommentCamera } from '../camera/lazyKit';
 
 export type CommentCameraScreenProps = {
   cameraOpen: boolean;
@@ -22,108 +10,10 @@ export type CommentCameraScreenProps = {
 };
 
 /** Records a clip of up to ten seconds and sends it as a video comment; stays open after. */
-export function CommentCameraScreen({ cameraOpen, post, onCameraClose }: CommentCameraScreenProps) {
-  const userId = useUserId();
-  const [clip, setClip] = useState<string | null>(null);
-  const [loading, setLoading] = useState(false);
-  const [progress, setProgress] = useState(0);
-  const [failed, setFailed] = useState(false);
-  const { camera, timer, recording, facing, start, stop, switchFacing } = useRecording(
-    COMMENT_VIDEO_SECONDS,
-    setClip,
-  );
-
-  const startRecording = () => {
-    setFailed(false);
-    start();
-  };
-
-  const sendVideoComment = async () => {
-    if (!clip || !userId) return;
-    let thumbnailUri: string;
-    try {
-      thumbnailUri = await makeVideoThumbnail(clip);
-    } catch {
-      return; // the clip keeps waiting: send tries again
-    }
-    setLoading(true);
-    setFailed(false);
-    setProgress(0);
-    try {
-      await mediaServer.uploadVideoComment(
-        { userId, postId: post._id, thumbnailUri, videoUri: clip },
-        (fraction) => setProgress(Math.round(fraction * 100)),
-      );
-      setClip(null);
-    } catch {
-      // The clip stays, so that send can be pressed again.
-      setFailed(true);
-    } finally {
-      setLoading(false);
-    }
-  };
-
-  const close = () => {
-    stop();
-    onCameraClose();
-  };
-
+export function CommentCameraScreen(props: CommentCameraScreenProps) {
   return (
-    <Modal visible={cameraOpen} animationType="fade" transparent onRequestClose={close}>
-      <View style={cameraStyles.clear} testID="comment-camera-screen">
-        <CameraSurface ref={camera} facing={facing} mode="video" style={StyleSheet.absoluteFill} />
-        <CameraTopBar onClose={close} onSwitch={switchFacing} timer={timer} />
-        {failed && (
-          <Text style={styles.failed} testID="comment-camera-failed">
-            {COMMENT_NOT_SENT}
-          </Text>
-        )}
-        {loading ? (
-          <View style={styles.busy} testID="comment-camera-sending">
-            <ActivityIndicator color="#ffffff" />
-            <Text style={styles.progress} testID="upload-progress">{`${progress}%`}</Text>
-          </View>
-        ) : (
-          <View style={cameraStyles.bottomBar}>
-            {clip ? (
-              <IconButton
-                role="send"
-                label="Send video comment"
-                size={48}
-                color={PRIMARY_COLOR}
-                onPress={() => void sendVideoComment()}
-                testID="comment-camera-send"
-              />
-            ) : (
-              <RecordButton recording={recording} onStart={startRecording} onStop={stop} />
-            )}
-          </View>
-        )}
-      </View>
-    </Modal>
+    <Suspense fallback={null}>
+      <CommentCamera {...props} />
+    </Suspense>
   );
 }
-
-const styles = StyleSheet.create({
-  busy: {
-    position: 'absolute',
-    top: 70,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  progress: { color: '#ffffff', marginTop: 8, fontWeight: 'bold' },
-  failed: {
-    position: 'absolute',
-    left: 20,
-    right: 20,
-    bottom: 100,
-    padding: 10,
-    borderRadius: 6,
-    color: '#ffffff',
-    textAlign: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
-  },
-});

@@ -1,15 +1,14 @@
-import { useState } from 'react';
+import { Suspense, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../app/strings';
-import { localFileUrl } from '../../platform/camera';
+// Its own module: the camera layer's index loads with the camera, not with the composer.
+import { localFileUrl } from '../../platform/camera/localFileUrl';
 import { AppStyles, Button, IMAGES, SECONDARY_COLOR } from '../../ui';
-import { CameraModal } from '../camera/CameraModal';
+import { CameraModal, ImageViewerModal, VideoPlayerModal } from '../camera/lazyKit';
 import { IconButton } from '../camera/IconButton';
 import { ProgressSpinner } from '../shared/ProgressSpinner';
 import { useUserId } from '../../app/store';
-import { ImageViewerModal } from '../viewers/ImageViewerModal';
-import { VideoPlayerModal } from '../viewers/VideoPlayerModal';
 import { LIFE_TIMES } from './builtInFolders';
 import { FolderStrip } from './FolderStrip';
 import { RadioRow } from './RadioRow';
@@ -20,6 +19,12 @@ export const TITLE_MAX_LENGTH = 250;
 export function AddNewPostScreen() {
   const composer = usePostComposer(useUserId());
   const [openCamera, setOpenCamera] = useState(false);
+  // The camera and viewers load when first opened, and stay for the host's life after.
+  const [cameraUsed, setCameraUsed] = useState(false);
+  const showCamera = () => {
+    setCameraUsed(true);
+    setOpenCamera(true);
+  };
   const [playVideo, setPlayVideo] = useState(false);
   const [imageViewer, setImageViewer] = useState(false);
   const { media, thumbnail } = composer;
@@ -40,7 +45,7 @@ export function AddNewPostScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Take a photo or video"
-              onPress={() => setOpenCamera(true)}
+              onPress={showCamera}
               testID="composer-add-media"
             >
               <Image source={IMAGES.plus} style={styles.addMedia} resizeMode="contain" />
@@ -49,7 +54,7 @@ export function AddNewPostScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Take another photo or video"
-              onPress={() => setOpenCamera(true)}
+              onPress={showCamera}
               testID="composer-media"
             >
               {preview && (
@@ -117,22 +122,30 @@ export function AddNewPostScreen() {
           />
         )}
       </ScrollView>
-      <CameraModal
-        cameraOpen={openCamera}
-        onTakePicture={composer.handleTakePicture}
-        onVideoRecording={composer.handleVideo}
-        onCameraClose={() => setOpenCamera(false)}
-      />
-      <VideoPlayerModal
-        open={playVideo}
-        videoUrl={media?.type === 'video' ? media.file : null}
-        onClose={() => setPlayVideo(false)}
-      />
-      <ImageViewerModal
-        open={imageViewer}
-        url={media?.type === 'photo' ? media.file : null}
-        onClose={() => setImageViewer(false)}
-      />
+      <Suspense fallback={null}>
+        {cameraUsed && (
+          <CameraModal
+            cameraOpen={openCamera}
+            onTakePicture={composer.handleTakePicture}
+            onVideoRecording={composer.handleVideo}
+            onCameraClose={() => setOpenCamera(false)}
+          />
+        )}
+        {playVideo && (
+          <VideoPlayerModal
+            open
+            videoUrl={media?.type === 'video' ? media.file : null}
+            onClose={() => setPlayVideo(false)}
+          />
+        )}
+        {imageViewer && (
+          <ImageViewerModal
+            open
+            url={media?.type === 'photo' ? media.file : null}
+            onClose={() => setImageViewer(false)}
+          />
+        )}
+      </Suspense>
     </View>
   );
 }

@@ -1,8 +1,8 @@
 import type { DocId } from '@quorvel/contract';
 import { useEffect, useRef, useState } from 'react';
 
-import { makeVideoThumbnail, resizeImage } from '../../platform/camera';
 import { showAlert, showToast } from '../../platform/dialogs';
+import { makeVideoThumbnail, resizeImage } from '../camera/lazyKit';
 import { mediaServer } from '../server/mediaServer';
 import type { MediaFile } from '../server/types';
 import { combinedProgress } from '../shared/uploadProgress';

@@ -1,5 +1,5 @@
 import type { EventsMosaic, UserEvents } from '@quorvel/contract';
-import { lazy, Suspense, useCallback, useEffect, useState } from 'react';
+import { Suspense, useCallback, useEffect, useState } from 'react';
 import {
   FlatList,
   Image,
@@ -15,15 +15,13 @@ import {
 import { open } from '../../app/scenes/SceneRouter';
 import { RefreshButton } from '../../platform/refresh/RefreshButton';
 import { AppStyles, IMAGES, PRIMARY_COLOR, Spinner } from '../../ui';
+import { EventCamera } from '../camera/lazyKit';
 import { mediaServer } from '../server/mediaServer';
 import { useUserId } from '../../app/store';
 import { EventsMosaicView } from './EventsMosaicView';
 
 /** A user records events while the server counts them verified and they have fewer than this. */
 export const MAX_OWN_EVENTS = 46;
-
-// The camera's code loads when it is first opened.
-const EventCamera = lazy(() => import('./EventCamera').then((m) => ({ default: m.EventCamera })));
 
 /** The home screen's Events tab: users with events as mosaics, and the event camera. */
 export function EventsTab() {

@@ -1,7 +1,5 @@
-import { useEvent } from 'expo';
-import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
-import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { lazy, Suspense } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
 export interface VideoSurfaceProps {
   uri: string;
@@ -18,54 +16,16 @@ export interface VideoSurfaceProps {
   testID?: string;
 }
 
+// The player's code loads with the first video shown, not with every screen that might show one.
+const VideoSurfaceView = lazy(() =>
+  import('./VideoSurfaceView').then((module) => ({ default: module.VideoSurfaceView })),
+);
+
 /** Plays one video from its start as soon as it is shown; a new `uri` plays from its start. */
-export function VideoSurface({
-  uri,
-  loop = false,
-  muted = false,
-  fit = 'contain',
-  controls = false,
-  onBuffering,
-  pausesOnPress = false,
-  style,
-  testID,
-}: VideoSurfaceProps) {
-  const player = useVideoPlayer(uri, (p) => {
-    p.loop = loop;
-    p.muted = muted;
-    p.play();
-  });
-  const { status } = useEvent(player, 'statusChange', { status: player.status });
-
-  useEffect(() => {
-    player.loop = loop;
-  }, [player, loop]);
-
-  useEffect(() => {
-    onBuffering?.(status === 'loading');
-  }, [status, onBuffering]);
-
-  const view = (
-    <VideoView
-      player={player}
-      style={pausesOnPress ? StyleSheet.absoluteFill : style}
-      contentFit={fit}
-      nativeControls={controls}
-      fullscreenOptions={{ enable: false }}
-      allowsPictureInPicture={false}
-      testID={testID}
-    />
-  );
-  if (!pausesOnPress) return view;
+export function VideoSurface(props: VideoSurfaceProps) {
   return (
-    <Pressable
-      style={style}
-      onPress={() => (player.playing ? player.pause() : player.play())}
-      accessibilityRole="button"
-      accessibilityLabel="Pause or play the video"
-      testID={testID && `${testID}-toggle`}
-    >
-      {view}
-    </Pressable>
+    <Suspense fallback={<View style={props.style} />}>
+      <VideoSurfaceView {...props} />
+    </Suspense>
   );
 }

@@ -5,7 +5,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
 
-import { CommentCameraScreen, COMMENT_NOT_SENT } from '../../comments/CommentCameraScreen';
+import { COMMENT_NOT_SENT } from '../../comments/CommentCamera';
+import { CommentCameraScreen } from '../../comments/CommentCameraScreen';
 import { EventCamera, EVENT_NOT_SAVED } from '../../events/EventCamera';
 import { renderAsUser } from '../../testing/renderAsUser';
 import { CameraModal } from '../CameraModal';

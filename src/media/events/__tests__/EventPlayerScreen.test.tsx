@@ -8,6 +8,7 @@ import { players } from '../../../platform/video/testing/fakeExpoVideo';
 import { IMAGES } from '../../../ui';
 import { renderAsUser } from '../../testing/renderAsUser';
 import { EventPlayerScreen } from '../EventPlayerScreen';
+import { ViewEventScreen } from '../ViewEventScreen';
 
 const owner = (count: number, avatar?: string): UserEvents => ({
   _id: 'ben1',
@@ -141,5 +142,27 @@ describe('the title', () => {
     const source = [screen.getByTestId('event-owner-avatar-image').props.source].flat()[0];
     expect(source).toEqual(avatar ? { uri: avatar } : [IMAGES.defaultUser].flat()[0]);
     expect(screen.getByText('ben')).toBeOnTheScreen();
+  });
+});
+
+describe('a single event', () => {
+  test('plays once, muted, from its start', async () => {
+    await renderAsUser(
+      <ViewEventScreen
+        event={{
+          _id: 'e1',
+          userId: 'ben1',
+          url: 'https://m/one.mp4',
+          thumbnailUrl: '',
+          createdAt: 1,
+        }}
+      />,
+    );
+    expect(players.at(-1)).toMatchObject({
+      source: 'https://m/one.mp4',
+      loop: false,
+      muted: true,
+      playing: true,
+    });
   });
 });

@@ -1,0 +1,58 @@
+import { useEvent } from 'expo';
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import type { VideoSurfaceProps } from './VideoSurface';
+
+/** The player behind `VideoSurface`. */
+export function VideoSurfaceView({
+  uri,
+  loop = false,
+  muted = false,
+  fit = 'contain',
+  controls = false,
+  onBuffering,
+  pausesOnPress = false,
+  style,
+  testID,
+}: VideoSurfaceProps) {
+  const player = useVideoPlayer(uri, (p) => {
+    p.loop = loop;
+    p.muted = muted;
+    p.play();
+  });
+  const { status } = useEvent(player, 'statusChange', { status: player.status });
+
+  useEffect(() => {
+    player.loop = loop;
+  }, [player, loop]);
+
+  useEffect(() => {
+    onBuffering?.(status === 'loading');
+  }, [status, onBuffering]);
+
+  const view = (
+    <VideoView
+      player={player}
+      style={pausesOnPress ? StyleSheet.absoluteFill : style}
+      contentFit={fit}
+      nativeControls={controls}
+      fullscreenOptions={{ enable: false }}
+      allowsPictureInPicture={false}
+      testID={testID}
+    />
+  );
+  if (!pausesOnPress) return view;
+  return (
+    <Pressable
+      style={style}
+      onPress={() => (player.playing ? player.pause() : player.play())}
+      accessibilityRole="button"
+      accessibilityLabel="Pause or play the video"
+      testID={testID && `${testID}-toggle`}
+    >
+      {view}
+    </Pressable>
+  );
+}
