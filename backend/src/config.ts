@@ -6,7 +6,10 @@ export interface Settings {
   port: number;
   /** Loopback by default; set HOST=0.0.0.0 to reach the server from a phone on the network. */
   host: string;
+  /** SQLite database, local S3 objects and temporary upload files. */
   dataDir: string;
+  /** PostgreSQL shared by several instances; null: the embedded SQLite file in dataDir. */
+  databaseUrl: string | null;
   webDir: string;
   publicUrl: string;
   s3: {
@@ -70,6 +73,7 @@ export function readSettings(env: Environment = process.env): Settings {
     port,
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, '.data')),
+    databaseUrl: textSetting(env.DATABASE_URL),
     webDir: path.resolve(env.WEB_DIR || path.join(REPO_ROOT, 'dist')),
     publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
     s3: {

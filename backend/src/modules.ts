@@ -11,7 +11,7 @@ export type { EmbeddedUser };
 
 export interface UserDirectory {
   /** The embedded record of a user, or null for an unknown id. */
-  embeddedUser(userId: string): EmbeddedUser | null;
+  embeddedUser(userId: string): Promise<EmbeddedUser | null>;
 }
 
 /** What a domain module receives to register its methods, publications and routes. */

@@ -24,7 +24,10 @@ import { registerPages } from './methods/pages';
 import { registerSignS3Upload } from './methods/signS3Upload';
 import type { BackendModules } from './modules';
 import { registerSocial } from './social';
-import { openSqliteStore } from './store/sqliteStore';
+import { MethodMemo } from './ddp/methodMemo';
+import { openSqliteStore } from './store/asyncSqliteStore';
+import { PostgresStore } from './store/postgresStore';
+import type { Store } from './store/types';
 
 export interface Backend {
   /** Where the backend listens, e.g. http://127.0.0.1:3000. */
@@ -91,7 +94,9 @@ export async function startBackend(
   options: BackendOptions = {},
 ): Promise<Backend> {
   mkdirSync(settings.dataDir, { recursive: true });
-  const store = openSqliteStore(settings.dataDir);
+  const store: Store = settings.databaseUrl
+    ? await PostgresStore.open(settings.databaseUrl)
+    : openSqliteStore(settings.dataDir);
   const ddp = new DdpRegistry();
   const router = new HttpRouter();
   let ddpServer: DdpServer | null = null;
@@ -143,11 +148,11 @@ export async function startBackend(
         : new S3Storage(s3Settings);
     readerText = (req) => media.forReader(readerOrigin(req, publicUrl));
     const messaging = createMessaging(settings, () => url);
-    const tokens = registerAccounts(ddp, store, messaging, settings.codeKey);
+    const tokens = await registerAccounts(ddp, store, messaging, settings.codeKey);
     const uploads = new UploadReceiver(path.join(settings.dataDir, 'tmp'), (userId, token) =>
       tokens.belongsTo(userId, token),
     );
-    registerPages(ddp, store);
+    await registerPages(ddp, store);
     registerFeedback(ddp, store);
     registerSignS3Upload(ddp, media);
     registerAccountRoutes(router, store, uploads, media, readerText);
@@ -164,9 +169,11 @@ export async function startBackend(
       users: { embeddedUser: (userId) => embeddedUser(store, userId) },
       onStarted: (task) => startedTasks.push(task),
     };
-    registerSocial(modules);
+    await registerSocial(modules);
 
-    ddpServer = new DdpServer(ddp, store, options.heartbeat, (req) => readerText(req));
+    const memo = new MethodMemo(store);
+    await memo.prepare();
+    ddpServer = new DdpServer(ddp, store, memo, options.heartbeat, (req) => readerText(req));
     markReady(true);
     for (const task of startedTasks) await task(url);
 
@@ -179,14 +186,14 @@ export async function startBackend(
         server.close();
         httpServer.closeAllConnections();
         await new Promise<void>((resolve) => httpServer.close(() => resolve()));
-        store.close();
+        await store.close();
       },
     };
   } catch (err) {
     markReady(false);
     httpServer.closeAllConnections();
     httpServer.close();
-    store.close();
+    await store.close();
     throw err;
   }
 }

@@ -1,6 +1,6 @@
 import { cursor, type DdpRegistry } from '../src/ddp/registry';
 import { MethodError } from '../src/ddp/errors';
-import type { SqliteStore } from '../src/store/sqliteStore';
+import type { Store } from '../src/store/types';
 import { DdpClient } from './helpers/ddpClient';
 import { eventually, startDdpHarness, type Harness } from './helpers/ddpHarness';
 
@@ -8,24 +8,21 @@ let harness: Harness;
 let client: DdpClient;
 let calls = 0;
 
-function register(ddp: DdpRegistry, store: SqliteStore): void {
+function register(ddp: DdpRegistry, store: Store): void {
   const notes = store.collection('notes');
   ddp.publish('notes.red', () => cursor('notes', { colour: 'red' }));
   ddp.publish('notes.big', () => cursor('notes', { size: { $gt: 5 } }));
   ddp.publish('notes.mine', (ctx) => (ctx.userId ? cursor('notes', { owner: ctx.userId }) : null));
-  ddp.publish('notes.fresh', (ctx) => {
+  ddp.publish('notes.fresh', async (ctx) => {
     const now = Date.now();
-    const live = notes.find({ expiresAt: { $gt: now } });
+    const live = await notes.find({ expiresAt: { $gt: now } });
     for (const note of live) ctx.rerunAt(note.expiresAt as number);
     return cursor('notes', { expiresAt: { $gt: now } });
   });
   ddp.publish(
     'notes.shown',
-    (ctx) => {
-      const hidden = ctx.store
-        .collection('hidden')
-        .find()
-        .map((h) => h.colour as string);
+    async (ctx) => {
+      const hidden = (await ctx.store.collection('hidden').find()).map((h) => h.colour as string);
       return cursor('notes', { colour: { $nin: hidden } });
     },
     { dependsOn: ['hidden'] },
@@ -66,7 +63,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  harness.store.collection('notes').remove({});
+  await harness.store.collection('notes').remove({});
   client = await DdpClient.connect(harness.url);
 });
 
@@ -213,9 +210,9 @@ describe('subscriptions', () => {
 
   test('a change sends only changed and cleared fields, and leaving the selector removes', async () => {
     const notes = harness.store.collection('notes');
-    const id = notes.insert({ colour: 'red', size: 1, label: 'a' });
+    const id = await notes.insert({ colour: 'red', size: 1, label: 'a' });
     await client.subscribe('notes.red');
-    notes.update(id, { $set: { size: 2 }, $unset: { label: '' } });
+    await notes.update(id, { $set: { size: 2 }, $unset: { label: '' } });
     expect(await client.waitFor((m) => m.msg === 'changed')).toEqual({
       msg: 'changed',
       collection: 'notes',
@@ -223,13 +220,13 @@ describe('subscriptions', () => {
       fields: { size: 2 },
       cleared: ['label'],
     });
-    notes.update(id, { $set: { colour: 'blue' } });
+    await notes.update(id, { $set: { colour: 'blue' } });
     await client.waitFor((m) => m.msg === 'removed' && m.id === id);
   });
 
   test('publications rerun when the user changes, and a method result follows its data', async () => {
-    harness.store.collection('notes').insert({ owner: 'u1', text: 'mine' });
-    harness.store.collection('notes').insert({ owner: 'u2', text: 'theirs' });
+    await harness.store.collection('notes').insert({ owner: 'u1', text: 'mine' });
+    await harness.store.collection('notes').insert({ owner: 'u2', text: 'theirs' });
     await client.subscribe('notes.mine');
     expect(client.messages.some((m) => m.msg === 'added')).toBe(false);
     const from = client.messages.length;
@@ -245,18 +242,18 @@ describe('subscriptions', () => {
 
 describe('reruns beyond the cursors', () => {
   test('rerunAt drops a document when its time runs out', async () => {
-    const id = harness.store.collection('notes').insert({ expiresAt: Date.now() + 150 });
+    const id = await harness.store.collection('notes').insert({ expiresAt: Date.now() + 150 });
     await client.subscribe('notes.fresh');
     expect(client.document('notes', id)).toBeDefined();
     await client.waitFor((m) => m.msg === 'removed' && m.id === id, 1000);
   });
 
   test('a change in a collection named in dependsOn reruns the publication', async () => {
-    harness.store.collection('hidden').remove({});
-    const id = harness.store.collection('notes').insert({ colour: 'grey' });
+    await harness.store.collection('hidden').remove({});
+    const id = await harness.store.collection('notes').insert({ colour: 'grey' });
     await client.subscribe('notes.shown');
     expect(client.document('notes', id)).toBeDefined();
-    harness.store.collection('hidden').insert({ colour: 'grey' });
+    await harness.store.collection('hidden').insert({ colour: 'grey' });
     await client.waitFor((m) => m.msg === 'removed' && m.id === id, 1000);
   });
 });
@@ -270,7 +267,7 @@ describe('methods re-sent after a reconnect', () => {
     const again = await client.apply('addNote', [{ colour: 'green' }], 'seed-1', 'm1');
     expect(again.result).toBe(first.result);
     expect(calls - before).toBe(1);
-    expect(harness.store.collection('notes').count({ colour: 'green' })).toBe(1);
+    expect(await harness.store.collection('notes').count({ colour: 'green' })).toBe(1);
   });
 
   test('a login re-sent while the first is still running logs in the new connection too', async () => {

@@ -2,7 +2,7 @@ import EJSON from 'ejson';
 import type { DataMessage } from '../src/ddp/mergeBox';
 import { cursor, type DdpRegistry } from '../src/ddp/registry';
 import { encodeDataMessage } from '../src/ddp/wireText';
-import type { SqliteStore } from '../src/store/sqliteStore';
+import type { Store } from '../src/store/types';
 import { DdpClient, type Message } from './helpers/ddpClient';
 import { startDdpHarness, type Harness } from './helpers/ddpHarness';
 
@@ -31,7 +31,7 @@ describe('data frames', () => {
 let harness: Harness;
 let clients: DdpClient[];
 
-function register(ddp: DdpRegistry, _store: SqliteStore): void {
+function register(ddp: DdpRegistry, _store: Store): void {
   ddp.publish('notes.red', () => cursor('notes', { colour: 'red' }));
   ddp.publish('notes.redOrBig', () => [
     cursor('notes', { colour: 'red' }),
@@ -52,7 +52,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  harness.store.collection('notes').remove({});
+  await harness.store.collection('notes').remove({});
   clients = await Promise.all([DdpClient.connect(harness.url), DdpClient.connect(harness.url)]);
 });
 
@@ -68,13 +68,13 @@ const data = (client: DdpClient, from: number) =>
 describe('results shared by connections on one cursor', () => {
   test('each connection gets every change of a document they both publish', async () => {
     const notes = harness.store.collection('notes');
-    const id = notes.insert({ colour: 'red', size: 1 });
+    const id = await notes.insert({ colour: 'red', size: 1 });
     for (const client of clients) await client.subscribe('notes.red');
     const marks = clients.map((c) => c.messages.length);
-    notes.update(id, { $set: { size: 2 } });
+    await notes.update(id, { $set: { size: 2 } });
     await Promise.all(clients.map((c) => c.waitFor((m) => m.msg === 'changed' && m.id === id)));
-    const fresh = notes.insert({ colour: 'red', size: 3 });
-    notes.update(id, { $set: { colour: 'blue' } });
+    const fresh = await notes.insert({ colour: 'red', size: 3 });
+    await notes.update(id, { $set: { colour: 'blue' } });
     for (const [i, client] of clients.entries()) {
       await client.waitFor((m) => m.msg === 'removed' && m.id === id);
       expect(client.document('notes', fresh)).toEqual({ colour: 'red', size: 3 });
@@ -88,9 +88,9 @@ describe('results shared by connections on one cursor', () => {
 
   test('two cursors of one collection publish their union and keep it after a change', async () => {
     const notes = harness.store.collection('notes');
-    const red = notes.insert({ colour: 'red', size: 1 });
-    const big = notes.insert({ colour: 'blue', size: 9 });
-    notes.insert({ colour: 'blue', size: 1 });
+    const red = await notes.insert({ colour: 'red', size: 1 });
+    const big = await notes.insert({ colour: 'blue', size: 9 });
+    await notes.insert({ colour: 'blue', size: 1 });
     const [client, other] = clients;
     await client.subscribe('notes.redOrBig');
     await other.subscribe('notes.red');
@@ -100,20 +100,20 @@ describe('results shared by connections on one cursor', () => {
       { colour: 'red', size: 1 },
       { colour: 'blue', size: 9 },
     ]);
-    notes.update(big, { $set: { size: 2 } });
+    await notes.update(big, { $set: { size: 2 } });
     await client.waitFor((m) => m.msg === 'removed' && m.id === big);
     expect(client.document('notes', red)).toBeDefined();
   });
 
   test('a rerun with the same results sends nothing', async () => {
-    harness.store.collection('notes').insert({ colour: 'red' });
+    await harness.store.collection('notes').insert({ colour: 'red' });
     const [client] = clients;
     await client.subscribe('notes.withHidden');
     const mark = client.messages.length;
-    harness.store.collection('hidden').insert({ colour: 'red' });
+    await harness.store.collection('hidden').insert({ colour: 'red' });
     // A result comes after the connection's reruns caught up with every write before the call.
     await client.call('noop');
-    const id = harness.store.collection('notes').insert({ colour: 'red', size: 4 });
+    const id = await harness.store.collection('notes').insert({ colour: 'red', size: 4 });
     await client.waitFor((m) => m.msg === 'added' && m.id === id);
     expect(data(client, mark).map((m) => m.id)).toEqual([id]);
   });

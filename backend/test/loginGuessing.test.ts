@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { Throttle } from '../src/accounts/throttle';
+import { openSqliteStore } from '../src/store/asyncSqliteStore';
+import type { Store } from '../src/store/types';
 import { registerUser } from './helpers/accounts';
 import { DdpClient, passwordDigest, type Message } from './helpers/ddpClient';
 import { testServerFixture } from './helpers/fixture';
@@ -36,26 +41,36 @@ describe('wrong passwords sent at once over many connections', () => {
 });
 
 describe('Throttle records', () => {
-  afterEach(() => jest.useRealTimers());
+  let dir: string;
+  let store: Store;
 
-  test('stay bounded under many distinct keys and forget expired ones', () => {
-    jest.useFakeTimers({ now: 1_000_000 });
-    const throttle = new Throttle(2, 60_000, 100);
-    for (let i = 0; i < 1000; i += 1) throttle.hit(`number:${i}`);
-    expect(throttle.size).toBe(100);
-    // The most recent keys are the ones kept, with their counts.
-    throttle.hit('number:999');
-    expect(() => throttle.hit('number:999')).toThrow('Too many attempts');
-    jest.setSystemTime(1_000_000 + 60_000);
-    throttle.hit('fresh');
-    expect(throttle.size).toBe(1);
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-throttle-'));
+    store = openSqliteStore(dir);
+  });
+  afterEach(async () => {
+    jest.restoreAllMocks();
+    await store.close();
+    rmSync(dir, { recursive: true, force: true });
   });
 
-  test('a refunded hit no longer counts', () => {
-    const throttle = new Throttle(1, 60_000);
-    throttle.hit('address');
-    throttle.refund('address');
-    expect(() => throttle.hit('address')).not.toThrow();
-    expect(() => throttle.hit('address')).toThrow('Too many attempts');
+  test('stay bounded under many distinct keys and forget expired ones', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await Throttle.prepare(store);
+    const throttle = new Throttle(store, 'codes', 2, 60_000);
+    for (let i = 0; i < 100; i += 1) await throttle.hit(`number:${i}`);
+    await throttle.hit('number:99');
+    await expect(throttle.hit('number:99')).rejects.toThrow('Too many attempts');
+    clock.mockReturnValue(1_000_000 + 60_000);
+    await throttle.hit('fresh');
+    expect(await store.collection('throttles').count()).toBe(1);
+  });
+
+  test('a refunded hit no longer counts', async () => {
+    const throttle = new Throttle(store, 'login', 1, 60_000);
+    await throttle.hit('address');
+    await throttle.refund('address');
+    await expect(throttle.hit('address')).resolves.toBeUndefined();
+    await expect(throttle.hit('address')).rejects.toThrow('Too many attempts');
   });
 });

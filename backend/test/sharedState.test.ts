@@ -1,16 +1,16 @@
 import { createHash } from 'node:crypto';
-import { StoredThrottle } from '../src/accounts/storedThrottle';
+import { Throttle } from '../src/accounts/throttle';
 import { MethodError } from '../src/ddp/errors';
 import type { Outcome } from '../src/ddp/methodMemo';
-import { SharedMethodMemo, type FirstRun } from '../src/ddp/sharedMethodMemo';
-import type { AsyncStore } from '../src/store/types';
+import { MethodMemo, type FirstRun } from '../src/ddp/methodMemo';
+import type { Store } from '../src/store/types';
 import { postgresEngine, sqliteEngine, type StoreEngine } from './helpers/stores';
 
 const engines: StoreEngine[] = [sqliteEngine(), postgresEngine()];
 
 describe.each(engines)('state shared by the instances on $name', (engine) => {
-  let one: AsyncStore;
-  let two: AsyncStore;
+  let one: Store;
+  let two: Store;
 
   beforeAll(() => engine.setUp());
   afterAll(() => engine.tearDown());
@@ -29,8 +29,8 @@ describe.each(engines)('state shared by the instances on $name', (engine) => {
     const tooMany = { error: 'too-many-attempts' };
 
     test('hits on both instances count against one limit, however many come at once', async () => {
-      await StoredThrottle.prepare(one);
-      const throttles = [one, two].map((store) => new StoredThrottle(store, 'login', 10, 60_000));
+      await Throttle.prepare(one);
+      const throttles = [one, two].map((store) => new Throttle(store, 'login', 10, 60_000));
       const results = await Promise.allSettled(
         Array.from({ length: 16 }, (_, i) => throttles[i % 2].hit('ann')),
       );
@@ -39,9 +39,7 @@ describe.each(engines)('state shared by the instances on $name', (engine) => {
         expect((r as PromiseRejectedResult).reason).toMatchObject(tooMany);
       await expect(throttles[1].check('ann')).rejects.toMatchObject(tooMany);
       await expect(throttles[0].hit('bob')).resolves.toBeUndefined();
-      await expect(
-        new StoredThrottle(two, 'codes', 10, 60_000).check('ann'),
-      ).resolves.toBeUndefined();
+      await expect(new Throttle(two, 'codes', 10, 60_000).check('ann')).resolves.toBeUndefined();
     });
 
     test.each([
@@ -50,8 +48,8 @@ describe.each(engines)('state shared by the instances on $name', (engine) => {
       ['hits after a reset count again', ['hit', 'hit', 'reset', 'hit', 'hit', 'hit'], 'closed'],
       ['a reset forgets every hit', ['hit', 'hit', 'reset', 'hit'], 'open'],
     ])('%s', async (_label, steps, expected) => {
-      const throttle = new StoredThrottle(one, 'login', 3, 60_000);
-      const other = new StoredThrottle(two, 'login', 3, 60_000);
+      const throttle = new Throttle(one, 'login', 3, 60_000);
+      const other = new Throttle(two, 'login', 3, 60_000);
       for (const [i, step] of steps.entries()) {
         const on = i % 2 ? other : throttle;
         if (step === 'hit') await on.hit('ann');
@@ -64,7 +62,7 @@ describe.each(engines)('state shared by the instances on $name', (engine) => {
     });
 
     test('hits older than the window no longer count', async () => {
-      const throttle = new StoredThrottle(one, 'login', 2, 60_000);
+      const throttle = new Throttle(one, 'login', 2, 60_000);
       const now = Date.now();
       const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
       await throttle.hit('ann');
@@ -76,8 +74,7 @@ describe.each(engines)('state shared by the instances on $name', (engine) => {
   });
 
   describe('remembered method outcomes', () => {
-    const memo = (store: AsyncStore, leaseMs?: number) =>
-      new SharedMethodMemo(store, { leaseMs, pollMs: 5 });
+    const memo = (store: Store, leaseMs?: number) => new MethodMemo(store, { leaseMs, pollMs: 5 });
 
     test.each<[string, FirstRun, (outcome: Outcome) => void, number]>([
       [

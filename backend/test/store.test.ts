@@ -2,7 +2,7 @@ import sift from 'sift';
 import { compileSelector } from '../src/store/selector';
 import {
   DuplicateKeyError,
-  type AsyncStore,
+  type Store,
   type Change,
   type Doc,
   type Selector,
@@ -45,9 +45,9 @@ const ids = (docs: Doc[]) => docs.map((d) => d._id).sort();
 const engines: StoreEngine[] = [sqliteEngine(), postgresEngine()];
 
 describe.each(engines)('the store on $name', (engine) => {
-  let store: AsyncStore;
-  let reopen: () => Promise<AsyncStore>;
-  const opened: AsyncStore[] = [];
+  let store: Store;
+  let reopen: () => Promise<Store>;
+  const opened: Store[] = [];
 
   beforeAll(() => engine.setUp());
   afterAll(() => engine.tearDown());

@@ -9,20 +9,23 @@ import { CODE_GUESS_LIMIT, OneTimeSecrets } from './oneTimeSecrets';
 import { registerProfile } from './profile';
 import { registerRecovery } from './recovery';
 import { registerRegistration } from './registration';
+import { Throttle } from './throttle';
 import { OWN_USER_FIELDS, prepareUsers, USERS } from './users';
 
 const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 const SMS_CODE_TRIES = 5;
 
 /** Registers login, registration, recovery and profile methods and the own-user publication. */
-export function registerAccounts(
+export async function registerAccounts(
   ddp: DdpRegistry,
   store: Store,
   messaging: Messaging,
   codeKey: Buffer,
-): LoginTokens {
-  prepareUsers(store);
+): Promise<LoginTokens> {
+  await prepareUsers(store);
+  await Throttle.prepare(store);
   const tokens = new LoginTokens(store);
+  await tokens.prepare();
   const smsCodes = new OneTimeSecrets(
     store,
     'smsCodes',

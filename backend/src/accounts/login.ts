@@ -19,8 +19,8 @@ interface LiveLogin {
 /** The standard accounts protocol: `login` with a password digest or a resume token, `logout`. */
 export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginTokens): void {
   const loginOfConnection = new Map<string, LiveLogin>();
-  const failuresPerAccount = new Throttle(10, 5 * 60 * 1000);
-  const failuresPerAddress = new Throttle(100, 5 * 60 * 1000);
+  const failuresPerAccount = new Throttle(store, 'login-account', 10, 5 * 60 * 1000);
+  const failuresPerAddress = new Throttle(store, 'login-address', 100, 5 * 60 * 1000);
   ddp.onConnectionClose((connectionId) => loginOfConnection.delete(connectionId));
   // A token that ends logs out every connection still using it, not only the caller's.
   tokens.onEnded((hash) => {
@@ -41,8 +41,8 @@ export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginToken
     const request = checkRecord(raw, 'login request');
     if ('resume' in request) {
       const token = checkString(request.resume, 'resume', { max: 200 });
-      const live = tokens.lookup(token);
-      if (!live || !usersCollection(store).findOne(live.userId))
+      const live = await tokens.lookup(token);
+      if (!live || !(await usersCollection(store).findOne(live.userId)))
         throw new MethodError(403, LOGGED_OUT);
       ctx.setUserId(live.userId);
       remember(ctx, token);
@@ -58,29 +58,29 @@ export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginToken
     const addressKey = `address:${ctx.clientAddress}`;
     // Every guess counts before its hash is verified, so guesses sent at once cannot all be tried
     // before the first failure is recorded; the address first, so one address adds few accounts.
-    failuresPerAddress.hit(addressKey);
+    await failuresPerAddress.hit(addressKey);
     try {
-      failuresPerAccount.hit(accountKey);
+      await failuresPerAccount.hit(accountKey);
     } catch (err) {
-      failuresPerAddress.refund(addressKey);
+      await failuresPerAddress.refund(addressKey);
       throw err;
     }
-    const user = byEmail ? findByEmail(store, name) : findByUsername(store, name);
+    const user = await (byEmail ? findByEmail(store, name) : findByUsername(store, name));
     if (!user) throw new MethodError(403, 'User not found');
     if (!(await verifyPassword(digest, user.services.password.scrypt)))
       throw new MethodError(403, 'Incorrect password');
-    failuresPerAddress.refund(addressKey);
-    failuresPerAccount.reset(accountKey);
-    const { token, expires } = tokens.create(user._id);
+    await failuresPerAddress.refund(addressKey);
+    await failuresPerAccount.reset(accountKey);
+    const { token, expires } = await tokens.create(user._id);
     ctx.setUserId(user._id);
     remember(ctx, token);
     return { id: user._id, token, tokenExpires: expires };
   });
 
-  ddp.method('logout', (ctx) => {
+  ddp.method('logout', async (ctx) => {
     const login = loginOfConnection.get(ctx.connectionId);
     loginOfConnection.delete(ctx.connectionId);
-    if (login) tokens.remove(login.token);
+    if (login) await tokens.remove(login.token);
     ctx.setUserId(null);
   });
 }

@@ -17,8 +17,10 @@ export function tokenHash(token: string): string {
 }
 
 export class LoginTokens {
-  constructor(private readonly store: Store) {
-    store.migrate('login-tokens-1', () => this.collection.ensureIndex(['userId']));
+  constructor(private readonly store: Store) {}
+
+  prepare(): Promise<void> {
+    return this.store.migrate('login-tokens-1', () => this.collection.ensureIndex(['userId']));
   }
 
   private get collection() {
@@ -32,33 +34,33 @@ export class LoginTokens {
     });
   }
 
-  create(userId: string): { token: string; expires: Date } {
+  async create(userId: string): Promise<{ token: string; expires: Date }> {
     const token = randomToken();
     const expiresAt = Date.now() + TOKEN_LIFETIME_MS;
-    this.collection.insert({ _id: tokenHash(token), userId, expiresAt });
+    await this.collection.insert({ _id: tokenHash(token), userId, expiresAt });
     return { token, expires: new Date(expiresAt) };
   }
 
   /** The user and expiry of a live token, or null (a dead token is removed). */
-  lookup(token: string): { userId: string; expires: Date } | null {
-    const doc = this.collection.findOne(tokenHash(token));
+  async lookup(token: string): Promise<{ userId: string; expires: Date } | null> {
+    const doc = await this.collection.findOne(tokenHash(token));
     if (!doc) return null;
     if (doc.expiresAt < Date.now()) {
-      this.collection.remove(doc._id);
+      await this.collection.remove(doc._id);
       return null;
     }
     return { userId: doc.userId, expires: new Date(doc.expiresAt) };
   }
 
-  belongsTo(userId: string, token: string): boolean {
-    return this.lookup(token)?.userId === userId;
+  async belongsTo(userId: string, token: string): Promise<boolean> {
+    return (await this.lookup(token))?.userId === userId;
   }
 
-  remove(token: string): void {
-    this.collection.remove(tokenHash(token));
+  async remove(token: string): Promise<void> {
+    await this.collection.remove(tokenHash(token));
   }
 
-  removeAllOf(userId: string): void {
-    this.collection.remove({ userId });
+  async removeAllOf(userId: string): Promise<void> {
+    await this.collection.remove({ userId });
   }
 }

@@ -39,22 +39,25 @@ export class OneTimeSecrets {
     /** Keeps each secret sealed too, so that live() can answer it for sending again. */
     private readonly seal?: CodeSeal,
   ) {
-    this.wrongGuesses = guessLimit ? new Throttle(guessLimit.wrong, guessLimit.windowMs) : null;
+    this.wrongGuesses = guessLimit
+      ? new Throttle(store, `${collectionName}-wrong`, guessLimit.wrong, guessLimit.windowMs)
+      : null;
   }
 
   private get collection() {
     return this.store.collection<SecretDoc>(this.collectionName);
   }
 
-  grant(key: string, secret: string): void {
+  async grant(key: string, secret: string): Promise<void> {
     const doc: Omit<SecretDoc, '_id'> = {
       hash: hashSecret(key, secret).toString('base64'),
       expiresAt: Date.now() + this.ttlMs,
       attemptsLeft: this.attempts,
     };
     if (this.seal) doc.sealed = this.seal.seal(key, secret);
-    this.store.transaction(() => {
-      if (!this.collection.update(key, { $set: doc })) this.collection.insert({ _id: key, ...doc });
+    await this.store.transaction(async () => {
+      if (!(await this.collection.update(key, { $set: doc })))
+        await this.collection.insert({ _id: key, ...doc });
     });
   }
 
@@ -62,44 +65,44 @@ export class OneTimeSecrets {
    * The key's live secret, to be sent again, with its lifetime renewed and its tries left as they
    * are; null when there is none, or it cannot be opened.
    */
-  renewLive(key: string): string | null {
+  async renewLive(key: string): Promise<string | null> {
     const { seal } = this;
     if (!seal) return null;
-    return this.store.transaction(() => {
-      const doc = this.collection.findOne(key);
+    return this.store.transaction(async () => {
+      const doc = await this.collection.findOne(key);
       if (!doc?.sealed || doc.expiresAt < Date.now()) return null;
       const secret = seal.open(key, doc.sealed);
       if (secret !== null) {
-        this.collection.update(key, { $set: { expiresAt: Date.now() + this.ttlMs } });
+        await this.collection.update(key, { $set: { expiresAt: Date.now() + this.ttlMs } });
       }
       return secret;
     });
   }
 
   /** Throws too-many-attempts, without looking at the candidate, once the key's guesses are used up. */
-  consume(key: string, candidate: string | null): ConsumeResult {
-    this.wrongGuesses?.check(key);
-    const result = this.check(key, candidate);
-    if (result === 'wrong') this.wrongGuesses?.hit(key);
+  async consume(key: string, candidate: string | null): Promise<ConsumeResult> {
+    await this.wrongGuesses?.check(key);
+    const result = await this.check(key, candidate);
+    if (result === 'wrong') await this.wrongGuesses?.hit(key);
     return result;
   }
 
-  private check(key: string, candidate: string | null): ConsumeResult {
-    return this.store.transaction(() => {
-      const doc = this.collection.findOne(key);
+  private check(key: string, candidate: string | null): Promise<ConsumeResult> {
+    return this.store.transaction(async () => {
+      const doc = await this.collection.findOne(key);
       if (!doc || doc.expiresAt < Date.now()) {
-        if (doc) this.collection.remove(key);
+        if (doc) await this.collection.remove(key);
         return 'missing';
       }
       if (
         candidate !== null &&
         sameHash(hashSecret(key, candidate), Buffer.from(doc.hash, 'base64'))
       ) {
-        this.collection.remove(key);
+        await this.collection.remove(key);
         return 'ok';
       }
-      if (doc.attemptsLeft <= 1) this.collection.remove(key);
-      else this.collection.update(key, { $inc: { attemptsLeft: -1 } });
+      if (doc.attemptsLeft <= 1) await this.collection.remove(key);
+      else await this.collection.update(key, { $inc: { attemptsLeft: -1 } });
       return 'wrong';
     });
   }

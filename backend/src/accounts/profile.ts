@@ -15,7 +15,7 @@ function emailTaken(): MethodError {
 
 /** `updateAccount`: names, username, mobile and e-mail of the caller's own account; never the avatar. */
 export function registerProfile(ddp: DdpRegistry, store: Store): void {
-  ddp.method('updateAccount', (ctx, raw): UserDoc => {
+  ddp.method('updateAccount', async (ctx, raw): Promise<UserDoc> => {
     const input = checkRecord(raw, 'account');
     const userId = ctx.requireSelf(input.id);
     const username = checkName(input.username, 'username', 40);
@@ -26,15 +26,15 @@ export function registerProfile(ddp: DdpRegistry, store: Store): void {
     const email = rawEmail ? checkEmail(rawEmail) : '';
     const users = usersCollection(store);
     try {
-      return store.transaction(() => {
-        const current = users.findOne(userId);
+      return await store.transaction(async () => {
+        const current = await users.findOne(userId);
         if (!current) throw new MethodError(ERROR_CODES.notFound, 'User not found');
-        const nameOwner = findByUsername(store, username);
+        const nameOwner = await findByUsername(store, username);
         if (nameOwner && nameOwner._id !== userId) throw usernameTaken();
-        const owner = email ? findByEmail(store, email) : undefined;
+        const owner = email ? await findByEmail(store, email) : undefined;
         if (owner && owner._id !== userId) throw emailTaken();
         const sameAddress = current.emails[0]?.address.toLowerCase() === email.toLowerCase();
-        users.update(userId, {
+        await users.update(userId, {
           $set: {
             username,
             usernameLower: username.toLowerCase(),
@@ -47,7 +47,7 @@ export function registerProfile(ddp: DdpRegistry, store: Store): void {
             emailLower: email ? email.toLowerCase() : null,
           },
         });
-        return ownUserDoc(users.findOne(userId) as NonNullable<typeof current>);
+        return ownUserDoc((await users.findOne(userId)) as NonNullable<typeof current>);
       });
     } catch (err) {
       // Two saves racing for one name: the unique index decides.

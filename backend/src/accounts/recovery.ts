@@ -30,18 +30,18 @@ export function registerRecovery(
     CODE_GUESS_LIMIT,
   );
   const resetTokens = new OneTimeSecrets(store, 'resetTokens', 15 * MINUTE, 3);
-  const requestsPerEmail = new Throttle(5, 10 * MINUTE);
-  const requestsPerAddress = new Throttle(100, 10 * MINUTE);
+  const requestsPerEmail = new Throttle(store, 'recovery-email', 5, 10 * MINUTE);
+  const requestsPerAddress = new Throttle(store, 'recovery-address', 100, 10 * MINUTE);
 
   ddp.method('lostPassword', async (ctx, rawEmail): Promise<RecoveryResult> => {
     const email = checkEmail(rawEmail);
-    requestsPerAddress.hit(ctx.clientAddress);
-    requestsPerEmail.hit(email.toLowerCase());
-    const user = findByEmail(store, email);
+    await requestsPerAddress.hit(ctx.clientAddress);
+    await requestsPerEmail.hit(email.toLowerCase());
+    const user = await findByEmail(store, email);
     if (!user) return { status: 'error', message: 'No account uses that email address.' };
     const address = user.emails[0]?.address ?? email;
     const code = randomCode(6);
-    resetCodes.grant(user._id, code);
+    await resetCodes.grant(user._id, code);
     await messaging.sendMail({
       to: address,
       subject: 'Your Quorvel Story verification code',
@@ -53,11 +53,11 @@ export function registerRecovery(
     return { status: 'success', to: address, data: { _id: user._id } };
   });
 
-  ddp.method('verifyResetCode', (_ctx, rawUserId, rawCode): string | false => {
+  ddp.method('verifyResetCode', async (_ctx, rawUserId, rawCode): Promise<string | false> => {
     const userId = checkId(rawUserId, 'userId');
-    if (resetCodes.consume(userId, canonicalCode(rawCode)) !== 'ok') return false;
+    if ((await resetCodes.consume(userId, canonicalCode(rawCode))) !== 'ok') return false;
     const token = randomToken();
-    resetTokens.grant(userId, token);
+    await resetTokens.grant(userId, token);
     return token;
   });
 
@@ -65,17 +65,19 @@ export function registerRecovery(
     const userId = checkId(rawUserId, 'userId');
     const digest = readPassword(rawPassword);
     const token = checkString(rawToken ?? '', 'token', { min: 0, max: 200 });
-    if (!token || resetTokens.consume(userId, token) !== 'ok') {
+    if (!token || (await resetTokens.consume(userId, token)) !== 'ok') {
       throw new MethodError(
         ERROR_CODES.invalidToken,
         'This password reset is no longer valid. Please ask for a new code.',
       );
     }
     const scrypt = await hashPassword(digest);
-    store.transaction(() => {
-      usersCollection(store).update(userId, { $set: { 'services.password.scrypt': scrypt } });
+    await store.transaction(async () => {
+      await usersCollection(store).update(userId, {
+        $set: { 'services.password.scrypt': scrypt },
+      });
       // A new password ends every session that the old one opened.
-      tokens.removeAllOf(userId);
+      await tokens.removeAllOf(userId);
     });
     return true;
   });

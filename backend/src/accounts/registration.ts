@@ -24,20 +24,20 @@ export function registerRegistration(
   messaging: Messaging,
   smsCodes: OneTimeSecrets,
 ): void {
-  const codesPerNumber = new Throttle(5, TEN_MINUTES);
-  const codesPerAddress = new Throttle(100, TEN_MINUTES);
+  const codesPerNumber = new Throttle(store, 'codes-number', 5, TEN_MINUTES);
+  const codesPerAddress = new Throttle(store, 'codes-address', 100, TEN_MINUTES);
 
   ddp.method('sendVerificationCode', async (ctx, rawMobile) => {
     const mobile = checkMobile(rawMobile);
     // The address first: numbers asked for from an address over its limit are not remembered.
-    codesPerAddress.hit(ctx.clientAddress);
+    await codesPerAddress.hit(ctx.clientAddress);
     const key = mobileKey(mobile);
-    codesPerNumber.hit(key);
+    await codesPerNumber.hit(key);
     // A live code is sent again, not replaced: the first SMS may already be typed in.
-    let code = smsCodes.renewLive(key);
+    let code = await smsCodes.renewLive(key);
     if (code === null) {
       code = randomCode(4);
-      smsCodes.grant(key, code);
+      await smsCodes.grant(key, code);
     }
     try {
       await messaging.sendSms(mobile, verificationSms(code));
@@ -55,8 +55,8 @@ export function registerRegistration(
     const digest = readPassword(input.password);
     const mobile = checkMobile(input.mobileNumber);
     // A taken name is refused before the code is used up, so the same code can be tried again.
-    if (findByUsername(store, username)) throw usernameTaken();
-    if (smsCodes.consume(mobileKey(mobile), canonicalCode(input.code)) !== 'ok') {
+    if (await findByUsername(store, username)) throw usernameTaken();
+    if ((await smsCodes.consume(mobileKey(mobile), canonicalCode(input.code))) !== 'ok') {
       throw new MethodError(ERROR_CODES.wrongCode, "That's not the right code!");
     }
     const user: StoredUser = {
@@ -70,7 +70,7 @@ export function registerRegistration(
       services: { password: { scrypt: await hashPassword(digest) } },
     };
     try {
-      usersCollection(store).insert(user);
+      await usersCollection(store).insert(user);
     } catch (err) {
       if (err instanceof DuplicateKeyError) throw usernameTaken();
       throw err;

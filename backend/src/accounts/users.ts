@@ -23,11 +23,11 @@ export function usersCollection(store: Store) {
   return store.collection<StoredUser>(USERS);
 }
 
-export function prepareUsers(store: Store): void {
-  store.migrate('users-1', () => {
+export function prepareUsers(store: Store): Promise<void> {
+  return store.migrate('users-1', async () => {
     const users = usersCollection(store);
-    users.ensureIndex(['usernameLower'], { unique: true });
-    users.ensureIndex(['emailLower'], { unique: true });
+    await users.ensureIndex(['usernameLower'], { unique: true });
+    await users.ensureIndex(['emailLower'], { unique: true });
   });
 }
 
@@ -35,16 +35,16 @@ export function ownUserDoc(user: StoredUser): UserDoc {
   return { _id: user._id, username: user.username, emails: user.emails, profile: user.profile };
 }
 
-export function embeddedUser(store: Store, userId: string): EmbeddedUser | null {
-  const user = usersCollection(store).findOne(userId);
+export async function embeddedUser(store: Store, userId: string): Promise<EmbeddedUser | null> {
+  const user = await usersCollection(store).findOne(userId);
   if (!user) return null;
   return { _id: user._id, username: user.username, profile: { avatar: user.profile.avatar ?? '' } };
 }
 
-export function findByUsername(store: Store, username: string): StoredUser | undefined {
+export function findByUsername(store: Store, username: string): Promise<StoredUser | undefined> {
   return usersCollection(store).findOne({ usernameLower: username.toLowerCase() });
 }
 
-export function findByEmail(store: Store, email: string): StoredUser | undefined {
+export function findByEmail(store: Store, email: string): Promise<StoredUser | undefined> {
   return usersCollection(store).findOne({ emailLower: email.trim().toLowerCase() });
 }

@@ -1,48 +1,172 @@
+import { createHash } from 'node:crypto';
+import EJSON from 'ejson';
+import type { Store } from '../store/types';
+import { MethodError } from './errors';
+
 export type Outcome = { ok: true; result: unknown } | { ok: false; error: unknown };
 
-interface Entry {
-  outcome: Promise<Outcome>;
-  expires: number;
+const COLLECTION = 'methodCalls';
+
+interface StoredOutcome {
+  ok: boolean;
+  /** EJSON text of the result; absent for no result. */
+  result?: string;
+  error?: { error: string | number; reason?: string; details?: unknown };
+}
+
+interface CallDoc {
+  _id: string;
+  state: 'running' | 'done';
+  /** A running call whose lease ran out lost its instance: another may run it. */
+  leaseUntil: number;
+  expiresAt: number;
+  outcome?: StoredOutcome;
+}
+
+export interface FirstRun {
+  outcome: Outcome;
+  /** False: a repeat runs again (e.g. the first one logged its connection in or out). */
+  remember: boolean;
+}
+
+export interface MethodMemoOptions {
+  ttlMs?: number;
+  leaseMs?: number;
+  pollMs?: number;
+}
+
+function toStored(outcome: Outcome): StoredOutcome | null {
+  if (outcome.ok) {
+    return outcome.result === undefined
+      ? { ok: true }
+      : { ok: true, result: EJSON.stringify(outcome.result) };
+  }
+  if (!(outcome.error instanceof MethodError)) return null;
+  const { error, reason, details } = outcome.error;
+  return { ok: false, error: { error, reason, details } };
+}
+
+function fromStored(stored: StoredOutcome): Outcome {
+  if (stored.ok) {
+    return {
+      ok: true,
+      result: stored.result === undefined ? undefined : EJSON.parse(stored.result),
+    };
+  }
+  const { error, reason, details } = stored.error as NonNullable<StoredOutcome['error']>;
+  return { ok: false, error: new MethodError(error, reason, details) };
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
- * Remembers the outcome of calls that carried a randomSeed, so that a call re-sent after a reconnect
- * answers the first outcome instead of running twice.
+ * Remembers, in the store that every instance shares, the outcome of calls that carried a
+ * randomSeed: a call re-sent after a reconnect, to this instance or another, answers the first
+ * outcome instead of running twice. A repeat that comes while the first still runs waits for it;
+ * if the instance running it dies, its lease runs out and the repeat runs instead.
  */
 export class MethodMemo {
-  private readonly entries = new Map<string, Entry>();
+  private readonly inFlight = new Map<string, Promise<Outcome | null>>();
+  private readonly ttlMs: number;
+  private readonly leaseMs: number;
+  private readonly pollMs: number;
+  private nextSweep = 0;
 
   constructor(
-    private readonly ttlMs = 10 * 60 * 1000,
-    private readonly maxEntries = 20000,
-  ) {}
+    private readonly store: Store,
+    options: MethodMemoOptions = {},
+  ) {
+    this.ttlMs = options.ttlMs ?? 10 * 60 * 1000;
+    this.leaseMs = options.leaseMs ?? 10 * 1000;
+    this.pollMs = options.pollMs ?? 20;
+  }
 
-  get(key: string): Promise<Outcome> | undefined {
-    const entry = this.entries.get(key);
-    if (!entry) return undefined;
-    if (entry.expires < Date.now()) {
-      this.entries.delete(key);
-      return undefined;
+  /** Migration step: the index that sweeping expired calls needs. */
+  prepare(): Promise<void> {
+    return this.store.migrate('method-calls-1', () =>
+      this.store.collection<CallDoc>(COLLECTION).ensureIndex(['expiresAt']),
+    );
+  }
+
+  /** Runs `first` once per key, or answers the outcome it had. */
+  async once(key: string, first: () => Promise<FirstRun>): Promise<Outcome> {
+    const id = createHash('sha256').update(key).digest('base64url');
+    for (;;) {
+      const local = this.inFlight.get(id);
+      if (local) {
+        const outcome = await local;
+        if (outcome) return outcome;
+        continue;
+      }
+      const claim = await this.claim(id);
+      if (claim === 'mine') return this.runClaimed(id, first);
+      if (claim !== 'busy') return claim;
+      await pause(this.pollMs);
     }
-    return entry.outcome;
   }
 
-  set(key: string, outcome: Promise<Outcome>): void {
-    if (this.entries.size >= this.maxEntries) this.prune();
-    this.entries.set(key, { outcome, expires: Date.now() + this.ttlMs });
+  private collection() {
+    return this.store.collection<CallDoc>(COLLECTION);
   }
 
-  forget(key: string): void {
-    this.entries.delete(key);
+  private claim(id: string): Promise<'mine' | 'busy' | Outcome> {
+    return this.store.transaction(async () => {
+      const now = Date.now();
+      const doc = await this.collection().findOne(id);
+      if (doc && doc.expiresAt >= now) {
+        if (doc.state === 'done' && doc.outcome) return fromStored(doc.outcome);
+        if (doc.leaseUntil >= now) return 'busy';
+      }
+      const running = {
+        state: 'running' as const,
+        leaseUntil: now + this.leaseMs,
+        expiresAt: now + this.ttlMs,
+      };
+      if (doc) await this.collection().update(id, running);
+      else await this.collection().insert({ _id: id, ...running });
+      return 'mine';
+    });
   }
 
-  private prune(): void {
+  private async runClaimed(id: string, first: () => Promise<FirstRun>): Promise<Outcome> {
+    let settle: (outcome: Outcome | null) => void = () => undefined;
+    this.inFlight.set(id, new Promise((resolve) => (settle = resolve)));
+    const renew = setInterval(() => {
+      this.collection()
+        .update({ _id: id, state: 'running' }, { $set: { leaseUntil: Date.now() + this.leaseMs } })
+        .catch((err: Error) => console.error('renewing a call lease failed', err.message));
+    }, this.leaseMs / 3);
+    renew.unref();
+    let remembered: Outcome | null = null;
+    try {
+      const { outcome, remember } = await first();
+      const stored = remember ? toStored(outcome) : null;
+      clearInterval(renew);
+      if (stored) {
+        await this.collection().update(id, {
+          $set: { state: 'done', outcome: stored, expiresAt: Date.now() + this.ttlMs },
+        });
+        remembered = outcome;
+      } else {
+        await this.collection().remove(id);
+      }
+      return outcome;
+    } finally {
+      clearInterval(renew);
+      this.inFlight.delete(id);
+      settle(remembered);
+      await this.sweep();
+    }
+  }
+
+  private async sweep(): Promise<void> {
     const now = Date.now();
-    for (const [key, entry] of this.entries) if (entry.expires < now) this.entries.delete(key);
-    // Still full: drop the oldest (Map keeps insertion order).
-    for (const key of this.entries.keys()) {
-      if (this.entries.size < this.maxEntries) break;
-      this.entries.delete(key);
-    }
+    if (now < this.nextSweep) return;
+    this.nextSweep = now + 60 * 1000;
+    await this.collection()
+      .remove({ expiresAt: { $lt: now } })
+      .catch((err: Error) => console.error('sweeping remembered calls failed', err.message));
   }
 }

@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { Store } from '../store/types';
-import { MethodMemo } from './methodMemo';
+import type { MethodMemo } from './methodMemo';
 import { QueryCache } from './queryCache';
 import type { DdpRegistry } from './registry';
 import { Session, type HeartbeatOptions } from './session';
@@ -16,22 +16,28 @@ export type ReaderText = (req: IncomingMessage) => (json: string) => string;
 /** Accepts WebSocket upgrades at /websocket and feeds store changes to every session. */
 export class DdpServer {
   private readonly sessions = new Set<Session>();
-  private readonly memo = new MethodMemo();
   private readonly queries: QueryCache;
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
-  private readonly unsubscribe: () => void;
+  private readonly unsubscribe: (() => void)[];
 
   constructor(
     private readonly registry: DdpRegistry,
     private readonly store: Store,
+    private readonly memo: MethodMemo,
     private readonly heartbeat: HeartbeatOptions = { intervalMs: 15000, timeoutMs: 15000 },
     private readonly readerText: ReaderText = () => UNCHANGED_TEXT,
   ) {
     this.queries = new QueryCache(store);
-    this.unsubscribe = store.onChange((change) => {
-      this.queries.onChange(change);
-      for (const session of this.sessions) session.onStoreChange(change);
-    });
+    this.unsubscribe = [
+      store.onChange((change) => {
+        this.queries.onChange(change);
+        for (const session of this.sessions) session.onStoreChange(change);
+      }),
+      store.onResync(() => {
+        this.queries.onResync();
+        for (const session of this.sessions) session.resync();
+      }),
+    ];
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
@@ -50,7 +56,7 @@ export class DdpServer {
   }
 
   close(): void {
-    this.unsubscribe();
+    for (const unsubscribe of this.unsubscribe) unsubscribe();
     for (const session of [...this.sessions]) session.close();
     for (const client of this.wss.clients) client.terminate();
     this.wss.close();

@@ -94,7 +94,7 @@ export class Session implements SubscriptionHost {
     return this.deps.store;
   }
 
-  query(cursor: Cursor): CursorResult {
+  query(cursor: Cursor): Promise<CursorResult> {
     return this.deps.queries.run(cursor);
   }
 
@@ -123,6 +123,11 @@ export class Session implements SubscriptionHost {
   private handled(): void {
     this.waiting -= 1;
     if (this.socket.isPaused && this.waiting <= MAX_WAITING_MESSAGES / 2) this.socket.resume();
+  }
+
+  /** Changes may have been missed: every subscription reruns. */
+  resync(): void {
+    for (const subscription of this.allSubscriptions()) this.invalidate(subscription);
   }
 
   onStoreChange(change: Change): void {
@@ -339,21 +344,27 @@ export class Session implements SubscriptionHost {
     params: unknown[],
     seed: string | null,
   ): Promise<Outcome> {
-    const memoKey = seed ? `${this.userId ?? '-'}\u0000${method}\u0000${seed}` : null;
-    const remembered = memoKey ? this.deps.memo.get(memoKey) : undefined;
-    if (memoKey && remembered) {
-      const outcome = await remembered;
-      // A first run that logged its own connection in or out is forgotten: this one runs too.
-      if (this.deps.memo.get(memoKey) === remembered) return outcome;
+    if (!seed) return this.run(handler, params, null, () => undefined);
+    let ranHere = false;
+    let outcome: Outcome;
+    try {
+      outcome = await this.deps.memo.once(
+        `${this.userId ?? '-'}\u0000${method}\u0000${seed}`,
+        async () => {
+          ranHere = true;
+          let changedUser = false;
+          const first = await this.run(handler, params, seed, () => (changedUser = true));
+          // Login and logout act on this connection, and a crash is no answer: a repeat runs again.
+          const remember = !changedUser && (first.ok || first.error instanceof MethodError);
+          return { outcome: first, remember };
+        },
+      );
+    } catch (error) {
+      return { ok: false, error };
     }
-    let changedUser = false;
-    const running = this.run(handler, params, seed, () => (changedUser = true));
-    if (memoKey) this.deps.memo.set(memoKey, running);
-    const outcome = await running;
-    // Login and logout act on this connection: a repeat must run again.
-    if (memoKey && (changedUser || (!outcome.ok && !(outcome.error instanceof MethodError)))) {
-      this.deps.memo.forget(memoKey);
-    }
+    // The first run's writes may have been made by another instance: they must reach this one's
+    // subscriptions before the repeat is reported done.
+    if (!ranHere) await this.deps.store.catchUp();
     return outcome;
   }
 

@@ -15,7 +15,7 @@ export interface SubscriptionHost {
   readonly store: Store;
   readonly box: MergeBox;
   /** The documents of a cursor and its compiled selector, shared across connections. */
-  query(cursor: Cursor): CursorResult;
+  query(cursor: Cursor): Promise<CursorResult>;
   /** Asks the host to rerun this subscription soon. */
   invalidate(subscription: Subscription): void;
 }
@@ -32,6 +32,8 @@ export class Subscription {
   private timer: NodeJS.Timeout | null = null;
   private timerAt = Infinity;
   private stopped = false;
+  /** Changes that came while a run was reading: checked against the cursors it ends with. */
+  private duringRun: Change[] | null = null;
   dirty = false;
 
   constructor(
@@ -54,6 +56,18 @@ export class Subscription {
     if (this.stopped) return;
     this.dirty = false;
     this.clearTimer();
+    this.duringRun = [];
+    try {
+      await this.read();
+    } finally {
+      const missed = this.duringRun;
+      this.duringRun = null;
+      if (!this.stopped && missed.some((change) => this.matches(change)))
+        this.host.invalidate(this);
+    }
+  }
+
+  private async read(): Promise<void> {
     const { host } = this;
     const result = await this.publication.handler(
       {
@@ -65,10 +79,13 @@ export class Subscription {
       ...this.params,
     );
     if (this.stopped) return;
+    const list = toCursors(result);
+    const results = await Promise.all(list.map((cursor) => host.query(cursor)));
+    if (this.stopped) return;
     const cursors: LiveCursor[] = [];
     const next = new Map<string, Map<string, Fields>>();
-    for (const cursor of toCursors(result)) {
-      const { docs: found, selector } = host.query(cursor);
+    for (const [i, cursor] of list.entries()) {
+      const { docs: found, selector } = results[i];
       cursors.push({ cursor, selector });
       // The cache's maps are shared and never changed: a second cursor merges into a copy.
       const earlier = next.get(cursor.collection);
@@ -78,8 +95,16 @@ export class Subscription {
     this.publish(next);
   }
 
-  /** Whether a committed change may alter what this subscription publishes. */
+  /**
+   * Whether a committed change may alter what this subscription publishes. A change that comes
+   * while a run is reading is also checked against the cursors that run ends with.
+   */
   affectedBy(change: Change): boolean {
+    this.duringRun?.push(change);
+    return this.matches(change);
+  }
+
+  private matches(change: Change): boolean {
     if (this.publication.dependsOn.includes(change.collection)) return true;
     return this.cursors.some(
       ({ cursor, selector }) =>

@@ -24,19 +24,19 @@ export function registerAccountRoutes(
       throw new HttpError(400, 'Expected {"username": text}');
     }
     const username = body.username.trim();
-    sendJson(res, 200, username !== '' && findByUsername(store, username) !== undefined);
+    sendJson(res, 200, username !== '' && (await findByUsername(store, username)) !== undefined);
   });
 
   http.route(
     'POST',
     '/api/insertAvatar/',
     async (req, res, url) => {
-      const userId = uploads.authenticate(req, url);
+      const userId = await uploads.authenticate(req, url);
       const avatarUrl = await uploads.receive(req, AVATAR_RULES, async (files) => {
         if (files.avatar.size === 0) throw new HttpError(400, 'The avatar is empty');
         return media.putFile(mediaKey('avatars', 'jpg'), files.avatar.path, 'image/jpeg');
       });
-      usersCollection(store).update(userId, { $set: { 'profile.avatar': avatarUrl } });
+      await usersCollection(store).update(userId, { $set: { 'profile.avatar': avatarUrl } });
       sendJson(res, 200, avatarUrl, readerText(req));
     },
     { bodyLimit: multipartLimit(AVATAR_RULES) },

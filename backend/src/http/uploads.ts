@@ -25,7 +25,7 @@ export function multipartLimit(rules: PartRules): number {
 }
 
 /** Answers whether the token is a live login token of that user. */
-export type TokenCheck = (userId: string, token: string) => boolean;
+export type TokenCheck = (userId: string, token: string) => Promise<boolean>;
 
 export class UploadReceiver {
   constructor(
@@ -34,14 +34,14 @@ export class UploadReceiver {
   ) {}
 
   /** The `userId` of the query, once the X-User-Id and X-Auth-Token headers prove it; else 401/403. */
-  authenticate(req: IncomingMessage, url: URL): string {
+  async authenticate(req: IncomingMessage, url: URL): Promise<string> {
     const userId = url.searchParams.get('userId') ?? '';
     const headerUser = req.headers['x-user-id'];
     const token = req.headers['x-auth-token'];
     if (typeof headerUser !== 'string' || typeof token !== 'string' || !headerUser || !token) {
       throw new HttpError(401, 'Login required');
     }
-    if (!userId || headerUser !== userId || !this.tokenBelongsTo(userId, token)) {
+    if (!userId || headerUser !== userId || !(await this.tokenBelongsTo(userId, token))) {
       throw new HttpError(403, 'Not allowed');
     }
     return userId;

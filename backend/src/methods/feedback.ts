@@ -5,7 +5,7 @@ import type { Store } from '../store/types';
 
 /** `insertFeedback`: stored as typed, with the caller's id when someone is logged in. */
 export function registerFeedback(ddp: DdpRegistry, store: Store): void {
-  ddp.method('insertFeedback', (ctx, raw): string => {
+  ddp.method('insertFeedback', (ctx, raw): Promise<string> => {
     const input = checkRecord(raw, 'feedback');
     const feedback = {
       _id: ctx.newId('feedback'),

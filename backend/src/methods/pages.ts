@@ -11,15 +11,15 @@ interface PageDoc {
   content: string;
 }
 
-export function registerPages(ddp: DdpRegistry, store: Store): void {
+export async function registerPages(ddp: DdpRegistry, store: Store): Promise<void> {
   const pages = store.collection<PageDoc>('pages');
-  store.migrate('pages-1', () => {
-    for (const [slug, page] of Object.entries(PAGES)) pages.insert({ _id: slug, ...page });
+  await store.migrate('pages-1', async () => {
+    for (const [slug, page] of Object.entries(PAGES)) await pages.insert({ _id: slug, ...page });
   });
 
-  ddp.method('getPageBySlug', (_ctx, rawSlug): PageContent => {
+  ddp.method('getPageBySlug', async (_ctx, rawSlug): Promise<PageContent> => {
     const slug = checkString(rawSlug, 'slug', { max: 100 });
-    const page = pages.findOne(slug);
+    const page = await pages.findOne(slug);
     if (!page) throw new MethodError(ERROR_CODES.notFound, 'Page not found');
     return { title: page.title, content: page.content };
   });

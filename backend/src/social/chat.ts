@@ -20,24 +20,24 @@ export interface NewMessageFields {
   to: string;
 }
 
-function sendMessage(deps: SocialDeps, from: string, message: NewMessageFields): string {
-  return deps.store.transaction(() => {
-    const known = deps.c.messages.findOne(message._id);
+function sendMessage(deps: SocialDeps, from: string, message: NewMessageFields): Promise<string> {
+  return deps.store.transaction(async () => {
+    const known = await deps.c.messages.findOne(message._id);
     // A message re-sent after a reconnect is already stored.
     if (known) {
       if (known.from !== from) throw notAllowed('That message id is taken');
       return known._id;
     }
-    reachableUser(deps, from, message.to);
-    const sender = requireUserRecord(deps, from);
+    await reachableUser(deps, from, message.to);
+    const sender = await requireUserRecord(deps, from);
     return deps.c.messages.insert({ ...message, from, user: { _id: from, name: sender.username } });
   });
 }
 
-function chatHistoryOf(deps: SocialDeps, readerId: string): ChatEntry[] {
-  const hidden = hiddenUserIds(deps.c, readerId);
-  const contacts = deps.c.contacts.find({ userId: readerId });
-  const messages = deps.c.messages.find(
+async function chatHistoryOf(deps: SocialDeps, readerId: string): Promise<ChatEntry[]> {
+  const hidden = await hiddenUserIds(deps.c, readerId);
+  const contacts = await deps.c.contacts.find({ userId: readerId });
+  const messages = await deps.c.messages.find(
     { $or: [{ from: readerId }, { to: readerId }] },
     { fields: { from: 1, to: 1, text: 1, createdAt: 1 } },
   );
@@ -47,16 +47,17 @@ function chatHistoryOf(deps: SocialDeps, readerId: string): ChatEntry[] {
     ...messages.map((message) => (message.from === readerId ? message.to : message.from)),
   ];
   for (const other of new Set(others)) {
-    const user = hidden.has(other) ? null : deps.users.embeddedUser(other);
+    const user = hidden.has(other) ? null : await deps.users.embeddedUser(other);
     if (user) users.set(other, user);
   }
   return buildChatHistory(readerId, contacts, messages, users);
 }
 
 export function registerChatMethods(ddp: DdpRegistry, deps: SocialDeps): void {
-  ddp.method('getChatHistory', (ctx, userId, skip, limit) => {
+  ddp.method('getChatHistory', async (ctx, userId, skip, limit) => {
     const readerId = ctx.requireSelf(checkId(userId, 'userId'));
-    return pageOf(chatHistoryOf(deps, readerId), checkPage(limit, skip));
+    const page = checkPage(limit, skip);
+    return pageOf(await chatHistoryOf(deps, readerId), page);
   });
 
   ddp.method('insertMessage', (ctx, raw) => {
@@ -70,10 +71,10 @@ export function registerChatMethods(ddp: DdpRegistry, deps: SocialDeps): void {
     });
   });
 
-  ddp.method('clearMessages', (ctx, userId, contactId) => {
+  ddp.method('clearMessages', async (ctx, userId, contactId) => {
     const me = ctx.requireSelf(checkId(userId, 'userId'));
     const other = checkId(contactId, 'contactId');
-    deps.c.messages.remove({
+    await deps.c.messages.remove({
       $or: [
         { from: me, to: other },
         { from: other, to: me },

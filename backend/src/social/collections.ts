@@ -62,26 +62,26 @@ export function socialCollections(store: Store) {
 export type SocialCollections = ReturnType<typeof socialCollections>;
 
 /** The indexes the social queries run on; pairs are unique so a repeat creates nothing. */
-export function ensureSocialIndexes(store: Store): void {
-  store.migrate('social-indexes-1', () => {
+export function ensureSocialIndexes(store: Store): Promise<void> {
+  return store.migrate('social-indexes-1', async () => {
     const c = socialCollections(store);
-    c.posts.ensureIndex(['userId', 'createdAt']);
-    c.posts.ensureIndex(['duration', 'createdAt']);
-    c.comments.ensureIndex(['postId', 'type', 'pinned']);
-    c.comments.ensureIndex(['userId']);
-    c.events.ensureIndex(['userId', 'createdAt']);
-    c.followers.ensureIndex(['userId', 'followingUserId'], { unique: true });
-    c.followers.ensureIndex(['followingUserId', 'createdAt']);
-    c.blocks.ensureIndex(['userId', 'blockedUserId'], { unique: true });
-    c.blocks.ensureIndex(['blockedUserId']);
-    c.likes.ensureIndex(['postId', 'userId'], { unique: true });
-    c.favourites.ensureIndex(['userId', 'postId'], { unique: true });
-    c.favourites.ensureIndex(['postId']);
-    c.messages.ensureIndex(['from', 'to', 'createdAt']);
-    c.messages.ensureIndex(['to', 'createdAt']);
-    c.reports.ensureIndex(['postId', 'userId'], { unique: true });
-    c.contacts.ensureIndex(['userId', 'contactId'], { unique: true });
-    c.notifications.ensureIndex(['userId', 'createdAt']);
-    c.notifications.ensureIndex(['subjectId']);
+    await c.posts.ensureIndex(['userId', 'createdAt']);
+    await c.posts.ensureIndex(['duration', 'createdAt']);
+    await c.comments.ensureIndex(['postId', 'type', 'pinned']);
+    await c.comments.ensureIndex(['userId']);
+    await c.events.ensureIndex(['userId', 'createdAt']);
+    await c.followers.ensureIndex(['userId', 'followingUserId'], { unique: true });
+    await c.followers.ensureIndex(['followingUserId', 'createdAt']);
+    await c.blocks.ensureIndex(['userId', 'blockedUserId'], { unique: true });
+    await c.blocks.ensureIndex(['blockedUserId']);
+    await c.likes.ensureIndex(['postId', 'userId'], { unique: true });
+    await c.favourites.ensureIndex(['userId', 'postId'], { unique: true });
+    await c.favourites.ensureIndex(['postId']);
+    await c.messages.ensureIndex(['from', 'to', 'createdAt']);
+    await c.messages.ensureIndex(['to', 'createdAt']);
+    await c.reports.ensureIndex(['postId', 'userId'], { unique: true });
+    await c.contacts.ensureIndex(['userId', 'contactId'], { unique: true });
+    await c.notifications.ensureIndex(['userId', 'createdAt']);
+    await c.notifications.ensureIndex(['subjectId']);
   });
 }

@@ -20,16 +20,16 @@ export type NewCommentFields = Pick<
   'postId' | 'type' | 'content' | 'thumbnailUrl' | 'createdAt'
 >;
 
-export function addComment(
+export async function addComment(
   deps: SocialDeps,
   authorId: string,
   fields: NewCommentFields,
   newId: (collection: string) => string,
-): string {
-  const user = requireUserRecord(deps, authorId);
-  return deps.store.transaction(() => {
-    visiblePost(deps, authorId, fields.postId);
-    const commentId = deps.c.comments.insert({
+): Promise<string> {
+  const user = await requireUserRecord(deps, authorId);
+  return deps.store.transaction(async () => {
+    await visiblePost(deps, authorId, fields.postId);
+    const commentId = await deps.c.comments.insert({
       _id: newId('comments'),
       ...fields,
       userId: authorId,
@@ -37,29 +37,37 @@ export function addComment(
       pinned: 0,
       status: 'pending',
     });
-    recountPost(deps, fields.postId);
+    await recountPost(deps, fields.postId);
     return commentId;
   });
 }
 
 /** The comment, once the caller proves to be the author of its post. */
-function commentOfOwnPost(deps: SocialDeps, callerId: string, commentId: string): CommentDoc {
-  const comment = deps.c.comments.findOne(commentId);
+async function commentOfOwnPost(
+  deps: SocialDeps,
+  callerId: string,
+  commentId: string,
+): Promise<CommentDoc> {
+  const comment = await deps.c.comments.findOne(commentId);
   if (!comment) throw notFound('Comment');
-  const post = deps.c.posts.findOne(comment.postId);
+  const post = await deps.c.posts.findOne(comment.postId);
   if (!post || post.userId !== callerId) throw notAllowed("Only the post's author pins comments");
   return comment;
 }
 
-function pinComment(deps: SocialDeps, callerId: string, commentId: string): void {
-  deps.store.transaction(() => {
-    const comment = commentOfOwnPost(deps, callerId, commentId);
+function pinComment(deps: SocialDeps, callerId: string, commentId: string): Promise<void> {
+  return deps.store.transaction(async () => {
+    const comment = await commentOfOwnPost(deps, callerId, commentId);
     if (comment.pinned === 1) return;
-    const pinned = deps.c.comments.count({ postId: comment.postId, type: comment.type, pinned: 1 });
+    const pinned = await deps.c.comments.count({
+      postId: comment.postId,
+      type: comment.type,
+      pinned: 1,
+    });
     if (pinned >= MAX_PINNED) {
       throw new MethodError(ERROR_CODES.tooManyPinned, `At most ${MAX_PINNED} pinned comments`);
     }
-    deps.c.comments.update(commentId, { $set: { pinned: 1 } });
+    await deps.c.comments.update(commentId, { $set: { pinned: 1 } });
   });
 }
 
@@ -82,24 +90,24 @@ export function registerCommentMethods(ddp: DdpRegistry, deps: SocialDeps): void
     );
   });
 
-  ddp.method('pinComment', (ctx, commentId) => {
-    pinComment(deps, ctx.requireUser(), checkId(commentId, 'commentId'));
+  ddp.method('pinComment', async (ctx, commentId) => {
+    await pinComment(deps, ctx.requireUser(), checkId(commentId, 'commentId'));
     return true;
   });
 
-  ddp.method('unpinComment', (ctx, commentId) => {
+  ddp.method('unpinComment', async (ctx, commentId) => {
     const id = checkId(commentId, 'commentId');
-    commentOfOwnPost(deps, ctx.requireUser(), id);
-    deps.c.comments.update(id, { $set: { pinned: 0 } });
+    await commentOfOwnPost(deps, ctx.requireUser(), id);
+    await deps.c.comments.update(id, { $set: { pinned: 0 } });
     return true;
   });
 
-  ddp.method('deleteComment', (ctx, commentId) => {
+  ddp.method('deleteComment', async (ctx, commentId) => {
     const id = checkId(commentId, 'commentId');
-    const comment = ownDocument(deps.c.comments, id, ctx.requireUser(), 'Comment');
-    deps.store.transaction(() => {
-      deps.c.comments.remove(id);
-      recountPost(deps, comment.postId);
+    const comment = await ownDocument(deps.c.comments, id, ctx.requireUser(), 'Comment');
+    await deps.store.transaction(async () => {
+      await deps.c.comments.remove(id);
+      await recountPost(deps, comment.postId);
     });
     return true;
   });

@@ -29,20 +29,20 @@ export function notAllowed(reason: string): MethodError {
   return new MethodError(ERROR_CODES.notAuthorized, reason);
 }
 
-export function requireUserRecord(deps: SocialDeps, userId: string): EmbeddedUser {
-  const user = deps.users.embeddedUser(userId);
+export async function requireUserRecord(deps: SocialDeps, userId: string): Promise<EmbeddedUser> {
+  const user = await deps.users.embeddedUser(userId);
   if (!user) throw notFound('User');
   return user;
 }
 
 /** The document of `collection` with that id, once `callerId` proves to own it. */
-export function ownDocument<T extends { _id: string; userId: string }>(
+export async function ownDocument<T extends { _id: string; userId: string }>(
   collection: Collection<T>,
   id: string,
   callerId: string,
   what: string,
-): T {
-  const doc = collection.findOne(id);
+): Promise<T> {
+  const doc = await collection.findOne(id);
   if (!doc) throw notFound(what);
   if (doc.userId !== callerId) throw notAllowed(`Only its owner deletes a ${what.toLowerCase()}`);
   return doc;

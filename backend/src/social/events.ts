@@ -16,15 +16,15 @@ interface AccountFlags {
 }
 
 /** Verified: the mobile number was proved at registration, or, by setting, an explicit flag. */
-export function isVerifiedUser(deps: SocialDeps, userId: string): boolean {
-  const user = deps.store.collection<AccountFlags>('users').findOne(userId);
+export async function isVerifiedUser(deps: SocialDeps, userId: string): Promise<boolean> {
+  const user = await deps.store.collection<AccountFlags>('users').findOne(userId);
   if (!user) return false;
   if (deps.settings.eventsNeedVerifiedFlag) return user.verified === true;
   return typeof user.profile?.mobile === 'string' && user.profile.mobile.length > 0;
 }
 
-export function checkEventRoom(deps: SocialDeps, userId: string): void {
-  if (deps.c.events.count({ userId }) >= MAX_EVENTS_PER_USER) {
+export async function checkEventRoom(deps: SocialDeps, userId: string): Promise<void> {
+  if ((await deps.c.events.count({ userId })) >= MAX_EVENTS_PER_USER) {
     throw notAllowed(`At most ${MAX_EVENTS_PER_USER} events`);
   }
 }
@@ -34,31 +34,31 @@ export function addEvent(
   userId: string,
   media: Pick<EventDoc, 'url' | 'thumbnailUrl'>,
   newId: (collection: string) => string,
-): string {
-  return deps.store.transaction(() => {
-    checkEventRoom(deps, userId);
-    const eventId = deps.c.events.insert({
+): Promise<string> {
+  return deps.store.transaction(async () => {
+    await checkEventRoom(deps, userId);
+    const eventId = await deps.c.events.insert({
       _id: newId('events'),
       userId,
       ...media,
       createdAt: deps.now(),
     });
-    notifyFollowers(deps, userId, 'event', eventId, newId);
+    await notifyFollowers(deps, userId, 'event', eventId, newId);
     return eventId;
   });
 }
 
-function eventMosaicsFor(deps: SocialDeps, readerId: string): EventsMosaic[] {
-  const events = deps.c.events.find({}, { sort: { createdAt: 1 } });
+async function eventMosaicsFor(deps: SocialDeps, readerId: string): Promise<EventsMosaic[]> {
+  const events = await deps.c.events.find({}, { sort: { createdAt: 1 } });
   const owners = new Map<string, EventOwner>();
   for (const ownerId of new Set(events.map((event) => event.userId))) {
-    const owner = deps.users.embeddedUser(ownerId);
+    const owner = await deps.users.embeddedUser(ownerId);
     if (owner) owners.set(ownerId, { ...owner, profile: { avatar: owner.profile.avatar ?? '' } });
   }
   const reader = {
     userId: readerId,
-    followedIds: followedUserIds(deps.c, readerId),
-    hiddenIds: hiddenUserIds(deps.c, readerId),
+    followedIds: await followedUserIds(deps.c, readerId),
+    hiddenIds: await hiddenUserIds(deps.c, readerId),
   };
   return buildEventMosaics(reader, owners, events).map((mosaic) =>
     mosaic.map((entry) => ({
@@ -77,12 +77,12 @@ export function registerEventMethods(ddp: DdpRegistry, deps: SocialDeps): void {
     isVerifiedUser(deps, ctx.requireSelf(checkId(userId, 'userId'))),
   );
 
-  ddp.method('deleteEvent', (ctx, eventId) => {
+  ddp.method('deleteEvent', async (ctx, eventId) => {
     const id = checkId(eventId, 'eventId');
-    ownDocument(deps.c.events, id, ctx.requireUser(), 'Event');
-    deps.store.transaction(() => {
-      deps.c.notifications.remove({ subjectId: id });
-      deps.c.events.remove(id);
+    await ownDocument(deps.c.events, id, ctx.requireUser(), 'Event');
+    await deps.store.transaction(async () => {
+      await deps.c.notifications.remove({ subjectId: id });
+      await deps.c.events.remove(id);
     });
     return true;
   });

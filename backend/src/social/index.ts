@@ -14,11 +14,11 @@ import { registerSocialPublications } from './publications';
 import { registerReactionMethods } from './reactions';
 import { registerSocialUploads } from './uploads';
 
-export function registerSocial(modules: BackendModules): void {
+export async function registerSocial(modules: BackendModules): Promise<void> {
   const { store, ddp, http, uploads, media, users } = modules;
   // Decided before anything is written, so only a first start on an empty folder seeds.
-  const seedDemo = shouldSeedDemo(modules.settings, store);
-  ensureSocialIndexes(store);
+  const seedDemo = await shouldSeedDemo(modules.settings, store);
+  await ensureSocialIndexes(store);
   const deps: SocialDeps = {
     store,
     c: socialCollections(store),

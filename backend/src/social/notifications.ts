@@ -7,16 +7,16 @@ import { hiddenUserIds } from './graph';
 import { isPostLive } from './postLifetime';
 
 /** Tells every follower of `actorId` of a new post or event. */
-export function notifyFollowers(
+export async function notifyFollowers(
   deps: SocialDeps,
   actorId: string,
   collection: NotificationDoc['collection'],
   subjectId: string,
   newId: (collection: string) => string,
-): void {
+): Promise<void> {
   const createdAt = deps.now();
-  for (const follow of deps.c.followers.find({ followingUserId: actorId })) {
-    deps.c.notifications.insert({
+  for (const follow of await deps.c.followers.find({ followingUserId: actorId })) {
+    await deps.c.notifications.insert({
       _id: newId('notifications'),
       userId: follow.userId,
       actorId,
@@ -28,21 +28,22 @@ export function notifyFollowers(
 }
 
 /** The reader's notifications, newest first, leaving out what is gone, run out or hidden. */
-function listNotifications(deps: SocialDeps, readerId: string): NotificationEntry[] {
-  const hidden = hiddenUserIds(deps.c, readerId);
+async function listNotifications(deps: SocialDeps, readerId: string): Promise<NotificationEntry[]> {
+  const hidden = await hiddenUserIds(deps.c, readerId);
   const now = deps.now();
   const entries: NotificationEntry[] = [];
-  for (const note of deps.c.notifications.find({ userId: readerId }, { sort: { createdAt: -1 } })) {
+  const notes = await deps.c.notifications.find({ userId: readerId }, { sort: { createdAt: -1 } });
+  for (const note of notes) {
     if (hidden.has(note.actorId)) continue;
-    const user: EmbeddedUser | null = deps.users.embeddedUser(note.actorId);
+    const user: EmbeddedUser | null = await deps.users.embeddedUser(note.actorId);
     if (!user) continue;
     if (note.collection === 'post') {
-      const post = deps.c.posts.findOne(note.subjectId);
+      const post = await deps.c.posts.findOne(note.subjectId);
       if (post && isPostLive(post, now)) {
         entries.push({ _id: note._id, collection: 'post', user, post });
       }
     } else {
-      const event = deps.c.events.findOne(note.subjectId);
+      const event = await deps.c.events.findOne(note.subjectId);
       if (event) entries.push({ _id: note._id, collection: 'event', user, event });
     }
   }
@@ -50,8 +51,9 @@ function listNotifications(deps: SocialDeps, readerId: string): NotificationEntr
 }
 
 export function registerNotificationMethods(ddp: DdpRegistry, deps: SocialDeps): void {
-  ddp.method('getNotifications', (ctx, userId, limit, skip) => {
+  ddp.method('getNotifications', async (ctx, userId, limit, skip) => {
     const readerId = ctx.requireSelf(checkId(userId, 'userId'));
-    return pageOf(listNotifications(deps, readerId), checkPage(limit, skip));
+    const page = checkPage(limit, skip);
+    return pageOf(await listNotifications(deps, readerId), page);
   });
 }

@@ -17,49 +17,71 @@ import { literalPattern } from './searchPattern';
 const SEARCH_LIMIT = 20;
 
 /** Another user whom `callerId` may follow, save as a contact or write to. */
-export function reachableUser(deps: SocialDeps, callerId: string, otherId: string): EmbeddedUser {
+export async function reachableUser(
+  deps: SocialDeps,
+  callerId: string,
+  otherId: string,
+): Promise<EmbeddedUser> {
   if (otherId === callerId) throw notAllowed('Not with oneself');
-  const other = deps.users.embeddedUser(otherId);
-  if (!other || isHiddenBetween(deps.c, callerId, otherId)) throw notFound('User');
+  const other = await deps.users.embeddedUser(otherId);
+  if (!other || (await isHiddenBetween(deps.c, callerId, otherId))) throw notFound('User');
   return other;
 }
 
-function follow(deps: SocialDeps, userId: string, followingUserId: string, id: string): void {
-  deps.store.transaction(() => {
-    reachableUser(deps, userId, followingUserId);
-    if (deps.c.followers.findOne({ userId, followingUserId })) return;
-    deps.c.followers.insert({ _id: id, userId, followingUserId, createdAt: deps.now() });
+function follow(deps: SocialDeps, userId: string, followingUserId: string, id: string) {
+  return deps.store.transaction(async () => {
+    await reachableUser(deps, userId, followingUserId);
+    if (await deps.c.followers.findOne({ userId, followingUserId })) return;
+    await deps.c.followers.insert({ _id: id, userId, followingUserId, createdAt: deps.now() });
   });
 }
 
-function block(deps: SocialDeps, userId: string, blockedUserId: string, id: string): void {
+async function block(deps: SocialDeps, userId: string, blockedUserId: string, id: string) {
   if (userId === blockedUserId) throw notAllowed('Not with oneself');
-  requireUserRecord(deps, blockedUserId);
-  deps.store.transaction(() => {
-    deps.c.followers.remove({
+  await requireUserRecord(deps, blockedUserId);
+  await deps.store.transaction(async () => {
+    await deps.c.followers.remove({
       $or: [
         { userId, followingUserId: blockedUserId },
         { userId: blockedUserId, followingUserId: userId },
       ],
     });
-    if (deps.c.blocks.findOne({ userId, blockedUserId })) return;
-    deps.c.blocks.insert({ _id: id, userId, blockedUserId, createdAt: deps.now() });
+    if (await deps.c.blocks.findOne({ userId, blockedUserId })) return;
+    await deps.c.blocks.insert({ _id: id, userId, blockedUserId, createdAt: deps.now() });
   });
 }
 
-function saveContact(deps: SocialDeps, userId: string, contactId: string, id: string): void {
-  deps.store.transaction(() => {
-    reachableUser(deps, userId, contactId);
-    if (deps.c.contacts.findOne({ userId, contactId })) return;
-    deps.c.contacts.insert({ _id: id, userId, contactId, createdAt: deps.now() });
+function saveContact(deps: SocialDeps, userId: string, contactId: string, id: string) {
+  return deps.store.transaction(async () => {
+    await reachableUser(deps, userId, contactId);
+    if (await deps.c.contacts.findOne({ userId, contactId })) return;
+    await deps.c.contacts.insert({ _id: id, userId, contactId, createdAt: deps.now() });
   });
 }
 
-function searchUsers(deps: SocialDeps, text: string, searcherId: string): SearchUser[] {
+/** The embedded records of these users, leaving out the ones that no longer exist. */
+async function embeddedUsers<T>(
+  deps: SocialDeps,
+  items: readonly T[],
+  userIdOf: (item: T) => string,
+): Promise<{ item: T; user: EmbeddedUser }[]> {
+  const found: { item: T; user: EmbeddedUser }[] = [];
+  for (const item of items) {
+    const user = await deps.users.embeddedUser(userIdOf(item));
+    if (user) found.push({ item, user });
+  }
+  return found;
+}
+
+async function searchUsers(
+  deps: SocialDeps,
+  text: string,
+  searcherId: string,
+): Promise<SearchUser[]> {
   const pattern = { $regex: literalPattern(text), $options: 'i' };
-  const found = deps.store.collection('users').find(
+  const found = await deps.store.collection('users').find(
     {
-      _id: { $nin: [...hiddenUserIds(deps.c, searcherId)] },
+      _id: { $nin: [...(await hiddenUserIds(deps.c, searcherId))] },
       $or: [
         { username: pattern },
         { 'profile.firstName': pattern },
@@ -68,52 +90,48 @@ function searchUsers(deps: SocialDeps, text: string, searcherId: string): Search
     },
     { sort: { username: 1 }, limit: SEARCH_LIMIT, fields: { _id: 1 } },
   );
-  const followed = followedUserIds(deps.c, searcherId);
-  return found.flatMap(({ _id }) => {
-    const user = deps.users.embeddedUser(_id);
-    return user ? [{ ...user, isFollowing: followed.has(_id) }] : [];
-  });
+  const followed = await followedUserIds(deps.c, searcherId);
+  const users = await embeddedUsers(deps, found, ({ _id }) => _id);
+  return users.map(({ item, user }) => ({ ...user, isFollowing: followed.has(item._id) }));
 }
 
-function people(
+async function people(
   deps: SocialDeps,
   follows: StoredFollow[],
   other: (follow: StoredFollow) => string,
-): PersonEntry[] {
-  return follows.flatMap((entry) => {
-    const user = deps.users.embeddedUser(other(entry));
-    return user ? [{ _id: entry._id, user }] : [];
-  });
+): Promise<PersonEntry[]> {
+  const users = await embeddedUsers(deps, follows, other);
+  return users.map(({ item, user }) => ({ _id: item._id, user }));
 }
 
 export function registerPeopleMethods(ddp: DdpRegistry, deps: SocialDeps): void {
-  ddp.method('follow', (ctx, raw) => {
+  ddp.method('follow', async (ctx, raw) => {
     const ref = checkFollowRef(ctx, raw);
-    follow(deps, ref.userId, ref.followingUserId, ctx.newId('followers'));
+    await follow(deps, ref.userId, ref.followingUserId, ctx.newId('followers'));
     return true;
   });
 
-  ddp.method('unFollow', (ctx, raw) => {
-    deps.c.followers.remove(checkFollowRef(ctx, raw));
+  ddp.method('unFollow', async (ctx, raw) => {
+    await deps.c.followers.remove(checkFollowRef(ctx, raw));
     return true;
   });
 
   ddp.method(
     'isFollowedByUser',
-    (ctx, raw) => deps.c.followers.count(checkFollowRef(ctx, raw)) > 0,
+    async (ctx, raw) => (await deps.c.followers.count(checkFollowRef(ctx, raw))) > 0,
   );
 
-  ddp.method('insertBlock', (ctx, raw) => {
+  ddp.method('insertBlock', async (ctx, raw) => {
     const record = checkRecord(raw, 'block');
     const userId = ctx.requireSelf(record.userId);
-    block(deps, userId, checkId(record.blockedUserId, 'blockedUserId'), ctx.newId('blocks'));
+    await block(deps, userId, checkId(record.blockedUserId, 'blockedUserId'), ctx.newId('blocks'));
     return true;
   });
 
-  ddp.method('insertContact', (ctx, raw) => {
+  ddp.method('insertContact', async (ctx, raw) => {
     const record = checkRecord(raw, 'contact');
     const userId = ctx.requireSelf(record.userId);
-    saveContact(deps, userId, checkId(record.contactId, 'contactId'), ctx.newId('contacts'));
+    await saveContact(deps, userId, checkId(record.contactId, 'contactId'), ctx.newId('contacts'));
     return true;
   });
 
@@ -122,33 +140,33 @@ export function registerPeopleMethods(ddp: DdpRegistry, deps: SocialDeps): void 
     return searchUsers(deps, checkString(text, 'search text', { max: 100 }), searcherId);
   });
 
-  ddp.method('getFollowers', (ctx, userId, limit, skip) => {
+  ddp.method('getFollowers', async (ctx, userId, limit, skip) => {
     const followingUserId = ctx.requireSelf(checkId(userId, 'userId'));
     const page = checkPage(limit, skip);
-    const follows = deps.c.followers.find(
+    const follows = await deps.c.followers.find(
       { followingUserId },
       { sort: { createdAt: -1 }, ...page },
     );
     return people(deps, follows, (entry) => entry.userId);
   });
 
-  ddp.method('getFollowing', (ctx, userId, limit, skip) => {
+  ddp.method('getFollowing', async (ctx, userId, limit, skip) => {
     const followerId = ctx.requireSelf(checkId(userId, 'userId'));
     const page = checkPage(limit, skip);
-    const follows = deps.c.followers.find(
+    const follows = await deps.c.followers.find(
       { userId: followerId },
       { sort: { createdAt: -1 }, ...page },
     );
     return people(deps, follows, (entry) => entry.followingUserId);
   });
 
-  ddp.method('getUserCount', (ctx, userId) => {
+  ddp.method('getUserCount', async (ctx, userId) => {
     const id = ctx.requireSelf(checkId(userId, 'userId'));
-    requireUserRecord(deps, id);
+    await requireUserRecord(deps, id);
     return {
-      posts: deps.c.posts.count({ userId: id, ...livePostsSelector(deps.now()) }),
-      followers: deps.c.followers.count({ followingUserId: id }),
-      following: deps.c.followers.count({ userId: id }),
+      posts: await deps.c.posts.count({ userId: id, ...livePostsSelector(deps.now()) }),
+      followers: await deps.c.followers.count({ followingUserId: id }),
+      following: await deps.c.followers.count({ userId: id }),
     };
   });
 }

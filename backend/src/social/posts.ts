@@ -26,30 +26,40 @@ export type NewPostFields = Pick<
 >;
 
 /** A live post that `readerId` may see, or a not-found error. */
-export function visiblePost(deps: SocialDeps, readerId: string, postId: string): PostDoc {
-  const post = deps.c.posts.findOne(postId);
-  if (!post || !isPostLive(post, deps.now()) || isHiddenBetween(deps.c, readerId, post.userId)) {
+export async function visiblePost(
+  deps: SocialDeps,
+  readerId: string,
+  postId: string,
+): Promise<PostDoc> {
+  const post = await deps.c.posts.findOne(postId);
+  if (
+    !post ||
+    !isPostLive(post, deps.now()) ||
+    (await isHiddenBetween(deps.c, readerId, post.userId))
+  ) {
     throw notFound('Post');
   }
   return post;
 }
 
 /** Keeps a post's `likes` and `comments` equal to its like and comment documents. */
-export function recountPost(deps: SocialDeps, postId: string): void {
-  deps.c.posts.update(postId, {
-    $set: { likes: deps.c.likes.count({ postId }), comments: deps.c.comments.count({ postId }) },
-  });
+export async function recountPost(deps: SocialDeps, postId: string): Promise<void> {
+  const [likes, comments] = [
+    await deps.c.likes.count({ postId }),
+    await deps.c.comments.count({ postId }),
+  ];
+  await deps.c.posts.update(postId, { $set: { likes, comments } });
 }
 
-function addPost(
+async function addPost(
   deps: SocialDeps,
   authorId: string,
   fields: NewPostFields,
   newId: (collection: string) => string,
-): string {
-  const author = requireUserRecord(deps, authorId);
-  return deps.store.transaction(() => {
-    const postId = deps.c.posts.insert({
+): Promise<string> {
+  const author = await requireUserRecord(deps, authorId);
+  return deps.store.transaction(async () => {
+    const postId = await deps.c.posts.insert({
       _id: newId('posts'),
       ...fields,
       userId: authorId,
@@ -57,19 +67,19 @@ function addPost(
       likes: 0,
       comments: 0,
     });
-    notifyFollowers(deps, authorId, 'post', postId, newId);
+    await notifyFollowers(deps, authorId, 'post', postId, newId);
     return postId;
   });
 }
 
-function removePost(deps: SocialDeps, callerId: string, postId: string): void {
-  ownDocument(deps.c.posts, postId, callerId, 'Post');
-  deps.store.transaction(() => {
-    deps.c.likes.remove({ postId });
-    deps.c.favourites.remove({ postId });
-    deps.c.comments.remove({ postId });
-    deps.c.notifications.remove({ subjectId: postId });
-    deps.c.posts.remove(postId);
+async function removePost(deps: SocialDeps, callerId: string, postId: string): Promise<void> {
+  await ownDocument(deps.c.posts, postId, callerId, 'Post');
+  await deps.store.transaction(async () => {
+    await deps.c.likes.remove({ postId });
+    await deps.c.favourites.remove({ postId });
+    await deps.c.comments.remove({ postId });
+    await deps.c.notifications.remove({ subjectId: postId });
+    await deps.c.posts.remove(postId);
   });
 }
 
@@ -102,15 +112,15 @@ export function registerPostMethods(ddp: DdpRegistry, deps: SocialDeps): void {
     return addPost(deps, authorId, checkNewPost(deps, post), (name) => ctx.newId(name));
   });
 
-  ddp.method('deletePost', (ctx, postId) => {
-    removePost(deps, ctx.requireUser(), checkId(postId, 'postId'));
+  ddp.method('deletePost', async (ctx, postId) => {
+    await removePost(deps, ctx.requireUser(), checkId(postId, 'postId'));
     return true;
   });
 
   // The event player reports a user's events with the user's id in `postId`.
-  ddp.method('insertReport', (ctx, raw) => {
+  ddp.method('insertReport', async (ctx, raw) => {
     const { postId, userId } = checkPostRef(ctx, raw);
-    const known = deps.c.reports.findOne({ postId, userId });
+    const known = await deps.c.reports.findOne({ postId, userId });
     if (known) return known._id;
     return deps.c.reports.insert({
       _id: ctx.newId('reports'),

@@ -8,29 +8,30 @@ import { EXPIRING_DURATIONS, LIFETIME_MS, livePostsSelector, nextExpiry } from '
 const BLOCKS = { dependsOn: ['blocks'] };
 
 /** When the first of the posts live at `now` runs out. */
-function firstExpiry(deps: SocialDeps, now: number): number | null {
-  const earliest = EXPIRING_DURATIONS.flatMap((duration) => {
-    const post = deps.c.posts.findOne(
+async function firstExpiry(deps: SocialDeps, now: number): Promise<number | null> {
+  const earliest = [];
+  for (const duration of EXPIRING_DURATIONS) {
+    const post = await deps.c.posts.findOne(
       { duration, createdAt: { $gt: now - (LIFETIME_MS[duration] as number) } },
       { sort: { createdAt: 1 }, fields: { duration: 1, createdAt: 1 } },
     );
-    return post ? [post] : [];
-  });
+    if (post) earliest.push(post);
+  }
   return nextExpiry(earliest);
 }
 
 export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): void {
-  const hiddenFrom = memoUntilChange(deps.store, ['blocks'], (readerId: string) => [
-    ...hiddenUserIds(deps.c, readerId),
+  const hiddenFrom = memoUntilChange(deps.store, ['blocks'], async (readerId: string) => [
+    ...(await hiddenUserIds(deps.c, readerId)),
   ]);
   // The posts live at one moment stay live until the first of them runs out: that moment serves
   // every reader until the posts change or it has passed, so their feeds share one query.
   const liveFeed = memoUntilChange(
     deps.store,
     ['posts'],
-    (_key: null) => {
+    async (_key: null) => {
       const asOf = deps.now();
-      return { asOf, expiry: firstExpiry(deps, asOf) };
+      return { asOf, expiry: await firstExpiry(deps, asOf) };
     },
     ({ expiry }) => expiry !== null && expiry <= deps.now(),
   );
@@ -39,24 +40,26 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
   const forReader = (
     name: string,
     collection: string,
-    selectorFor: (readerId: string, ctx: PublishContext) => Selector,
+    selectorFor: (readerId: string, ctx: PublishContext) => Selector | Promise<Selector>,
     options: { dependsOn?: string[] } = {},
   ) =>
     ddp.publish(
       name,
-      (ctx) => (ctx.userId ? cursor(collection, selectorFor(ctx.userId, ctx)) : null),
+      async (ctx) => (ctx.userId ? cursor(collection, await selectorFor(ctx.userId, ctx)) : null),
       options,
     );
 
-  const visibleAuthors = (readerId: string) => ({ userId: { $nin: hiddenFrom(readerId) } });
+  const visibleAuthors = async (readerId: string) => ({
+    userId: { $nin: await hiddenFrom(readerId) },
+  });
 
   forReader(
     'posts.all',
     'posts',
-    (readerId, ctx) => {
-      const { asOf, expiry } = liveFeed(null);
+    async (readerId, ctx) => {
+      const { asOf, expiry } = await liveFeed(null);
       if (expiry !== null) ctx.rerunAt(expiry);
-      return { ...livePostsSelector(asOf), ...visibleAuthors(readerId) };
+      return { ...livePostsSelector(asOf), ...(await visibleAuthors(readerId)) };
     },
     BLOCKS,
   );
@@ -70,8 +73,8 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
   forReader(
     'messages',
     'messages',
-    (readerId) => {
-      const hidden = hiddenFrom(readerId);
+    async (readerId) => {
+      const hidden = await hiddenFrom(readerId);
       return {
         $or: [
           { from: readerId, to: { $nin: hidden } },

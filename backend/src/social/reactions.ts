@@ -15,29 +15,29 @@ function registerPostRelation(
   deps: SocialDeps,
   collection: Collection<PostRefDoc>,
   names: { add: string; remove: string; has: string },
-  afterChange: (postId: string) => void,
+  afterChange: (postId: string) => Promise<void>,
 ): void {
-  ddp.method(names.add, (ctx: MethodContext, raw: unknown) => {
+  ddp.method(names.add, async (ctx: MethodContext, raw: unknown) => {
     const ref = checkPostRef(ctx, raw);
-    deps.store.transaction(() => {
-      visiblePost(deps, ref.userId, ref.postId);
-      if (collection.findOne(ref)) return;
-      collection.insert({ _id: ctx.newId(collection.name), ...ref });
-      afterChange(ref.postId);
+    await deps.store.transaction(async () => {
+      await visiblePost(deps, ref.userId, ref.postId);
+      if (await collection.findOne(ref)) return;
+      await collection.insert({ _id: ctx.newId(collection.name), ...ref });
+      await afterChange(ref.postId);
     });
     return true;
   });
 
-  ddp.method(names.remove, (ctx: MethodContext, raw: unknown) => {
+  ddp.method(names.remove, async (ctx: MethodContext, raw: unknown) => {
     const ref = checkPostRef(ctx, raw);
-    deps.store.transaction(() => {
-      if (collection.remove(ref) > 0) afterChange(ref.postId);
+    await deps.store.transaction(async () => {
+      if ((await collection.remove(ref)) > 0) await afterChange(ref.postId);
     });
     return true;
   });
 
-  ddp.method(names.has, (ctx: MethodContext, raw: unknown) => {
-    return collection.count(checkPostRef(ctx, raw)) > 0;
+  ddp.method(names.has, async (ctx: MethodContext, raw: unknown) => {
+    return (await collection.count(checkPostRef(ctx, raw))) > 0;
   });
 }
 
@@ -54,6 +54,6 @@ export function registerReactionMethods(ddp: DdpRegistry, deps: SocialDeps): voi
     deps,
     deps.c.favourites,
     { add: 'addToFavourites', remove: 'removeFromFavourites', has: 'isInFavourites' },
-    () => undefined,
+    async () => undefined,
   );
 }

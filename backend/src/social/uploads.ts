@@ -47,7 +47,7 @@ async function storeClip<T>(
   deps: SocialDeps,
   folder: string,
   files: Record<string, ReceivedFile>,
-  record: (clip: { thumbnailUrl: string; url: string }) => T,
+  record: (clip: { thumbnailUrl: string; url: string }) => Promise<T>,
 ): Promise<T> {
   const parts = [
     { file: files.thumbnail, key: partKey(folder, files.thumbnail, 'image') },
@@ -57,7 +57,7 @@ async function storeClip<T>(
     parts.map(({ file, key }) => deps.media.putFile(key, file.path, file.mimeType.toLowerCase())),
   );
   try {
-    return record({ thumbnailUrl, url });
+    return await record({ thumbnailUrl, url });
   } catch (err) {
     await Promise.all(parts.map(({ key }) => deps.media.removeObject(key)));
     throw err;
@@ -76,9 +76,9 @@ function asHttpError(err: unknown): unknown {
   return new HttpError(status, err.reason ?? 'Refused');
 }
 
-function refuseAs(check: () => unknown): void {
+async function refuseAs(check: () => Promise<unknown>): Promise<void> {
   try {
-    check();
+    await check();
   } catch (err) {
     throw asHttpError(err);
   }
@@ -103,9 +103,9 @@ export function registerSocialUploads(
     'POST',
     `${API_PATH}${UPLOAD_ENDPOINTS.videoComment.path}`,
     async (req, res, url) => {
-      const userId = uploads.authenticate(req, url);
+      const userId = await uploads.authenticate(req, url);
       const postId = queryId(url, 'postId');
-      refuseAs(() => visiblePost(deps, userId, postId));
+      await refuseAs(() => visiblePost(deps, userId, postId));
       const commentId = await uploads.receive(req, CLIP_RULES, async (files) => {
         try {
           return await storeClip(deps, 'comments', files, (clip) =>
@@ -136,10 +136,10 @@ export function registerSocialUploads(
     'POST',
     `${API_PATH}${UPLOAD_ENDPOINTS.insertEvent.path}`,
     async (req, res, url) => {
-      const userId = uploads.authenticate(req, url);
-      if (!isVerifiedUser(deps, userId))
+      const userId = await uploads.authenticate(req, url);
+      if (!(await isVerifiedUser(deps, userId)))
         throw new HttpError(403, 'Only verified users record events');
-      refuseAs(() => checkEventRoom(deps, userId));
+      await refuseAs(() => checkEventRoom(deps, userId));
       const eventId = await uploads.receive(req, CLIP_RULES, async (files) => {
         try {
           return await storeClip(deps, 'events', files, (clip) =>

@@ -1,8 +1,7 @@
 import { AsyncLocalStorage } from 'node:async_hooks';
-import type { SqliteStore } from './sqliteStore';
+import path from 'node:path';
+import { SqliteStore } from './sqliteStore';
 import type {
-  AsyncCollection,
-  AsyncStore,
   ChangeListener,
   Collection,
   Doc,
@@ -11,6 +10,8 @@ import type {
   IndexOptions,
   Modifier,
   Selector,
+  Store,
+  SyncCollection,
 } from './types';
 
 interface Transaction {
@@ -22,14 +23,14 @@ interface Transaction {
  * transaction at a time: while one is open, calls from outside it wait until it ends, so a
  * transaction is as serial as the synchronous ones.
  */
-export class AsyncSqliteStore implements AsyncStore {
+export class AsyncSqliteStore implements Store {
   private readonly current = new AsyncLocalStorage<Transaction>();
   private open: Promise<void> | null = null;
 
   constructor(readonly engine: SqliteStore) {}
 
-  collection<T extends HasId = Doc>(name: string): AsyncCollection<T> {
-    const collection = (): Collection<T> => this.engine.collection<T>(name);
+  collection<T extends HasId = Doc>(name: string): Collection<T> {
+    const collection = (): SyncCollection<T> => this.engine.collection<T>(name);
     return {
       name,
       find: (selector?: Selector, options?: FindOptions) =>
@@ -92,4 +93,8 @@ export class AsyncSqliteStore implements AsyncStore {
     if (!this.current.getStore()?.active) while (this.open) await this.open;
     return op();
   }
+}
+
+export function openSqliteStore(dataDir: string): AsyncSqliteStore {
+  return new AsyncSqliteStore(new SqliteStore(path.join(dataDir, 'quorvel.sqlite')));
 }

@@ -169,7 +169,8 @@ export class PostgresChangeFeed {
         [ids, this.options.origin],
       );
       for (const row of rows as { changes: string }[]) {
-        this.options.onChanges(EJSON.parse(row.changes) as Change[]);
+        const changes = EJSON.parse(row.changes) as Change[];
+        this.options.onChanges(changes.map((change) => ({ ...change, remote: true })));
       }
     } catch (err) {
       // Changes this instance cannot read are changes it missed.

@@ -10,8 +10,8 @@ import { project } from './projection';
 import { compileSelector, sqlOrder, type SqlValue } from './selector';
 import {
   DuplicateKeyError,
-  type AsyncCollection,
-  type AsyncStore,
+  type Collection,
+  type Store,
   type Change,
   type ChangeListener,
   type Doc,
@@ -70,7 +70,7 @@ function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-class PostgresCollection<T extends HasId> implements AsyncCollection<T> {
+class PostgresCollection<T extends HasId> implements Collection<T> {
   private readonly table: string;
 
   constructor(
@@ -206,7 +206,7 @@ export interface PostgresStoreOptions {
  * `id text primary key, doc jsonb`, transactions at SERIALIZABLE (run again when a concurrent one
  * got in the way), and a change feed that carries every instance's commits to the others.
  */
-export class PostgresStore implements AsyncStore {
+export class PostgresStore implements Store {
   /** Names this instance's own change rows, which it has already emitted. */
   readonly origin = randomId();
   private readonly pool: pg.Pool;
@@ -252,14 +252,14 @@ export class PostgresStore implements AsyncStore {
     return store;
   }
 
-  collection<T extends HasId = Doc>(name: string): AsyncCollection<T> {
+  collection<T extends HasId = Doc>(name: string): Collection<T> {
     if (!COLLECTION_NAME.test(name)) throw new Error(`unsupported collection name: ${name}`);
     let collection = this.collections.get(name);
     if (!collection) {
       collection = new PostgresCollection<Doc>(this, name);
       this.collections.set(name, collection);
     }
-    return collection as unknown as AsyncCollection<T>;
+    return collection as unknown as Collection<T>;
   }
 
   transaction<R>(fn: () => Promise<R>): Promise<R> {

@@ -12,14 +12,13 @@ import {
   DuplicateKeyError,
   type Change,
   type ChangeListener,
-  type Collection,
   type Doc,
   type FindOptions,
   type HasId,
   type IndexOptions,
   type Modifier,
   type Selector,
-  type Store,
+  type SyncCollection,
 } from './types';
 
 const COLLECTION_NAME = /^[A-Za-z][A-Za-z0-9_]{0,62}$/;
@@ -34,7 +33,7 @@ function isUniqueViolation(err: unknown): boolean {
   return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-class SqliteCollection<T extends HasId> implements Collection<T> {
+class SqliteCollection<T extends HasId> implements SyncCollection<T> {
   private readonly table: string;
 
   constructor(
@@ -143,7 +142,8 @@ class SqliteCollection<T extends HasId> implements Collection<T> {
   }
 }
 
-export class SqliteStore implements Store {
+/** The embedded engine, synchronous on one connection; `AsyncSqliteStore` is its face as a Store. */
+export class SqliteStore {
   readonly db: Database.Database;
   private readonly collections = new Map<string, SqliteCollection<Doc>>();
   private readonly statements = new Map<string, Database.Statement>();
@@ -168,14 +168,14 @@ export class SqliteStore implements Store {
     );
   }
 
-  collection<T extends HasId = Doc>(name: string): Collection<T> {
+  collection<T extends HasId = Doc>(name: string): SyncCollection<T> {
     if (!COLLECTION_NAME.test(name)) throw new Error(`unsupported collection name: ${name}`);
     let collection = this.collections.get(name);
     if (!collection) {
       collection = new SqliteCollection<Doc>(this, name);
       this.collections.set(name, collection);
     }
-    return collection as unknown as Collection<T>;
+    return collection as unknown as SyncCollection<T>;
   }
 
   transaction<R>(fn: () => R): R {
@@ -223,17 +223,6 @@ export class SqliteStore implements Store {
 
   recordMigration(name: string): void {
     this.statement('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(name, Date.now());
-  }
-
-  migrate(name: string, step: () => void): void {
-    this.transaction(() => {
-      if (this.statement('SELECT 1 FROM migrations WHERE name = ?').get(name)) return;
-      step();
-      this.statement('INSERT INTO migrations (name, applied_at) VALUES (?, ?)').run(
-        name,
-        Date.now(),
-      );
-    });
   }
 
   onChange(listener: ChangeListener): () => void {
@@ -286,8 +275,4 @@ export class SqliteStore implements Store {
     }
     return re;
   }
-}
-
-export function openSqliteStore(dataDir: string): SqliteStore {
-  return new SqliteStore(path.join(dataDir, 'quorvel.sqlite'));
 }

@@ -33,7 +33,8 @@ export interface IndexOptions {
   unique?: boolean;
 }
 
-export interface Collection<T extends HasId = Doc> {
+/** A collection of the embedded SQLite engine, whose calls are synchronous. */
+export interface SyncCollection<T extends HasId = Doc> {
   readonly name: string;
   find(selector?: Selector, options?: FindOptions): T[];
   findOne(selector: Selector | string, options?: FindOptions): T | undefined;
@@ -53,22 +54,14 @@ export interface Change {
   id: string;
   before: Doc | null;
   after: Doc | null;
+  /** Committed by another instance sharing the database. */
+  remote?: true;
 }
 
 export type ChangeListener = (change: Change) => void;
 
-export interface Store {
-  collection<T extends HasId = Doc>(name: string): Collection<T>;
-  /** Runs fn atomically; changes are emitted only when the outermost transaction commits. */
-  transaction<R>(fn: () => R): R;
-  /** Runs a named schema step once per data folder. */
-  migrate(name: string, step: () => void): void;
-  onChange(listener: ChangeListener): () => void;
-  close(): void;
-}
-
-/** The store as several instances share it: every call answers a promise. */
-export interface AsyncCollection<T extends HasId = Doc> {
+/** One table of documents; every call answers a promise, as a database server needs. */
+export interface Collection<T extends HasId = Doc> {
   readonly name: string;
   find(selector?: Selector, options?: FindOptions): Promise<T[]>;
   findOne(selector: Selector | string, options?: FindOptions): Promise<T | undefined>;
@@ -86,8 +79,8 @@ export interface AsyncCollection<T extends HasId = Doc> {
   ensureIndex(fields: string[], options?: IndexOptions): Promise<void>;
 }
 
-export interface AsyncStore {
-  collection<T extends HasId = Doc>(name: string): AsyncCollection<T>;
+export interface Store {
+  collection<T extends HasId = Doc>(name: string): Collection<T>;
   /**
    * Runs fn atomically, as if no other transaction ran meanwhile (it may run fn again when a
    * concurrent one got in its way, so fn only reads and writes the store); the calls inside join

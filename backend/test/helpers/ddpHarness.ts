@@ -6,24 +6,28 @@ import path from 'node:path';
 import { DdpRegistry } from '../../src/ddp/registry';
 import { DdpServer } from '../../src/ddp/server';
 import type { HeartbeatOptions } from '../../src/ddp/session';
-import { SqliteStore } from '../../src/store/sqliteStore';
+import { MethodMemo } from '../../src/ddp/methodMemo';
+import { openSqliteStore } from '../../src/store/asyncSqliteStore';
+import type { Store } from '../../src/store/types';
 
 export interface Harness {
   url: string;
-  store: SqliteStore;
+  store: Store;
   stop(): Promise<void>;
 }
 
 /** The DDP server alone, with the methods and publications a test registers. */
 export async function startDdpHarness(
-  register: (registry: DdpRegistry, store: SqliteStore) => void,
+  register: (registry: DdpRegistry, store: Store) => void,
   heartbeat?: HeartbeatOptions,
 ): Promise<Harness> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-ddp-'));
-  const store = new SqliteStore(path.join(dir, 'db.sqlite'));
+  const store = openSqliteStore(dir);
   const registry = new DdpRegistry();
   register(registry, store);
-  const ddp = new DdpServer(registry, store, heartbeat);
+  const memo = new MethodMemo(store);
+  await memo.prepare();
+  const ddp = new DdpServer(registry, store, memo, heartbeat);
   const http = createServer((_req, res) => res.writeHead(404).end());
   http.on('upgrade', (req, socket, head) => ddp.handleUpgrade(req, socket, head));
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
@@ -35,7 +39,7 @@ export async function startDdpHarness(
       ddp.close();
       http.closeAllConnections();
       await new Promise<void>((resolve) => http.close(() => resolve()));
-      store.close();
+      await store.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

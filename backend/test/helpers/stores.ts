@@ -4,7 +4,7 @@ import path from 'node:path';
 import { AsyncSqliteStore } from '../../src/store/asyncSqliteStore';
 import { PostgresStore, type PostgresStoreOptions } from '../../src/store/postgresStore';
 import { SqliteStore } from '../../src/store/sqliteStore';
-import type { AsyncStore } from '../../src/store/types';
+import type { Store } from '../../src/store/types';
 import { startPostgresCluster, type PostgresCluster } from '../../src/testing/postgresCluster';
 
 /**
@@ -16,9 +16,9 @@ export interface StoreEngine {
   setUp(): Promise<void>;
   tearDown(): Promise<void>;
   fresh(): Promise<{
-    store: AsyncStore;
-    reopen(): Promise<AsyncStore>;
-    another(): Promise<AsyncStore>;
+    store: Store;
+    reopen(): Promise<Store>;
+    another(): Promise<Store>;
   }>;
 }
 

@@ -3,7 +3,7 @@ import { shouldSeedDemo } from '../../src/social/demo/shouldSeed';
 import type { Store } from '../../src/store/types';
 
 const storeWithUsers = (users: number) =>
-  ({ collection: () => ({ count: () => users }) }) as unknown as Store;
+  ({ collection: () => ({ count: async () => users }) }) as unknown as Store;
 
 describe('the demo network is added', () => {
   test.each([
@@ -13,7 +13,7 @@ describe('the demo network is added', () => {
     ['not with real bucket keys', { S3_ACCESS_KEY: 'AKIAEXAMPLEEXAMPLE12' }, 0, false],
     ['not through a real SMS gateway', { SMS_GATEWAY_URL: 'https://sms.example.com' }, 0, false],
     ['not on a folder that has users', {}, 1, false],
-  ])('%s', (_case, env, users, seeded) => {
-    expect(shouldSeedDemo(readSettings(env), storeWithUsers(users))).toBe(seeded);
+  ])('%s', async (_case, env, users, seeded) => {
+    expect(await shouldSeedDemo(readSettings(env), storeWithUsers(users))).toBe(seeded);
   });
 });
