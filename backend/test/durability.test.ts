@@ -1,86 +1,97 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { PostgresStore } from '../src/store/postgresStore';
 import { SqliteStore } from '../src/store/sqliteStore';
+import { startPostgresCluster, type PostgresCluster } from '../src/testing/postgresCluster';
+import { startBackendProcess, type BackendProcess } from './helpers/backendProcess';
 import { DdpClient } from './helpers/ddpClient';
 
-const BACKEND = path.resolve(__dirname, '..');
-
 let dataDir: string;
-let child: ChildProcess | null = null;
+let backend: BackendProcess | null = null;
+let cluster: PostgresCluster | null = null;
 
 beforeEach(() => {
   dataDir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-kill-'));
 });
 
-afterEach(() => {
-  child?.kill('SIGKILL');
+afterEach(async () => {
+  await backend?.kill();
+  backend = null;
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-/** Runs the backend as its own process and answers its URL. */
-function startProcess(): Promise<string> {
-  const {
-    SMS_GATEWAY_URL: _s,
-    SMTP_URL: _m,
-    S3_ENDPOINT: _e,
-    S3_ACCESS_KEY: _k,
-    ...env
-  } = process.env;
-  // node itself with tsx's loader, so the kill hits the server and not a wrapper process.
-  child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: BACKEND,
-    env: { ...env, PORT: '0', DATA_DIR: dataDir, SEED_DEMO: '0' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child?.stdout?.on('data', (chunk) => {
-      out += chunk;
-      const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve(url);
-    });
-    child?.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
-  });
+afterAll(() => cluster?.stop());
+
+interface Engine {
+  name: string;
+  /** The settings that select the engine, on a fresh database. */
+  settings(): Promise<Record<string, string>>;
+  /** The ids among `ids` that the database holds in `feedback`. */
+  stored(settings: Record<string, string>, ids: string[]): Promise<Set<string>>;
 }
 
-test('a kill -9 during a stream of writes loses no acknowledged write', async () => {
-  const url = await startProcess();
-  const client = await DdpClient.connect(url);
-  const acknowledged: string[] = [];
-  client.socket.on('message', (data) => {
-    const message = JSON.parse(data.toString()) as { msg: string; result?: string };
-    if (message.msg === 'result' && typeof message.result === 'string')
-      acknowledged.push(message.result);
-  });
-  for (let i = 0; i < 2000; i += 1) {
-    client.send({
-      msg: 'method',
-      id: `w${i}`,
-      method: 'insertFeedback',
-      params: [{ name: `n${i}`, email: 'a@b.io', subject: 's', message: 'm' }],
-    });
-  }
-  await client.waitFor(() => acknowledged.length >= 100, 20000);
-  child?.kill('SIGKILL');
-  await new Promise((resolve) => child?.once('exit', resolve));
-  child = null;
-  client.socket.terminate();
-  const seen = acknowledged.slice();
-  // The kill must land while writes are still arriving.
-  expect(seen.length).toBeLessThan(2000);
+const engines: Engine[] = [
+  {
+    name: 'the embedded SQLite store',
+    settings: async () => ({}),
+    stored: async (_settings, ids) => {
+      const store = new SqliteStore(path.join(dataDir, 'quorvel.sqlite'));
+      try {
+        const docs = store.collection('feedback').find({ _id: { $in: ids } });
+        return new Set(docs.map((doc) => doc._id));
+      } finally {
+        store.close();
+      }
+    },
+  },
+  {
+    name: 'PostgreSQL',
+    settings: async () => {
+      cluster ??= await startPostgresCluster();
+      return { DATABASE_URL: await cluster.createDatabase('killed') };
+    },
+    stored: async (settings, ids) => {
+      const store = await PostgresStore.open(settings.DATABASE_URL);
+      try {
+        const docs = await store.collection('feedback').find({ _id: { $in: ids } });
+        return new Set(docs.map((doc) => doc._id));
+      } finally {
+        await store.close();
+      }
+    },
+  },
+];
 
-  const store = new SqliteStore(path.join(dataDir, 'quorvel.sqlite'));
-  try {
-    const stored = new Set(
-      store
-        .collection('feedback')
-        .find({ _id: { $in: seen } })
-        .map((doc) => doc._id),
-    );
-    expect(seen.filter((id) => !stored.has(id))).toEqual([]);
-  } finally {
-    store.close();
-  }
-}, 30000);
+test.each(engines)(
+  'a kill -9 during a stream of writes loses no acknowledged write, on $name',
+  async ({ settings, stored }) => {
+    const selected = await settings();
+    backend = await startBackendProcess({ ...selected, DATA_DIR: dataDir });
+    const client = await DdpClient.connect(backend.url);
+    const acknowledged: string[] = [];
+    client.socket.on('message', (data) => {
+      const message = JSON.parse(data.toString()) as { msg: string; result?: string };
+      if (message.msg === 'result' && typeof message.result === 'string')
+        acknowledged.push(message.result);
+    });
+    for (let i = 0; i < 2000; i += 1) {
+      client.send({
+        msg: 'method',
+        id: `w${i}`,
+        method: 'insertFeedback',
+        params: [{ name: `n${i}`, email: 'a@b.io', subject: 's', message: 'm' }],
+      });
+    }
+    await client.waitFor(() => acknowledged.length >= 100, 20000);
+    await backend.kill();
+    backend = null;
+    client.socket.terminate();
+    const seen = acknowledged.slice();
+    // The kill must land while writes are still arriving.
+    expect(seen.length).toBeLessThan(2000);
+    const kept = await stored(selected, seen);
+    expect(seen.filter((id) => !kept.has(id))).toEqual([]);
+  },
+  30000,
+);

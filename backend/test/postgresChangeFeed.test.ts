@@ -135,3 +135,15 @@ test('the queries the methods run use their expression indexes', async () => {
   );
   expect(plan.map((row) => row['QUERY PLAN']).join('\n')).toContain('ix_posts_userId_createdAt');
 });
+
+test('more transactions at once than pooled connections, on collections nobody created yet, all commit', async () => {
+  const { a, b } = await twoInstances();
+  await a.collection('early').insert({ _id: 'x' });
+  const writes = Array.from({ length: 30 }, (_, i) =>
+    [a, b][i % 2].transaction(async () => {
+      await [a, b][i % 2].collection(i % 3 ? 'early' : 'late').insert({ n: i });
+    }),
+  );
+  await Promise.all(writes);
+  expect((await b.collection('early').count()) + (await b.collection('late').count())).toBe(31);
+});

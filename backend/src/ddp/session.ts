@@ -73,6 +73,8 @@ export class Session implements SubscriptionHost {
   private waiting = 0;
   private flushing: Promise<void> = Promise.resolve();
   private flushScheduled = false;
+  /** Frames of a batch of reruns, sent together once every rerun of the batch is done. */
+  private held: Buffer[] | null = null;
   private lastReceived = Date.now();
   private pingSentAt: number | null = null;
   private heartbeatTimer: NodeJS.Timeout | null = null;
@@ -82,7 +84,9 @@ export class Session implements SubscriptionHost {
     readonly clientAddress: string,
     private readonly deps: SessionDeps,
   ) {
-    this.box = new MergeBox((message) => this.sendFrame(encodeDataMessage(message, deps.outgoing)));
+    this.box = new MergeBox((message) =>
+      this.sendInOrder(encodeDataMessage(message, deps.outgoing)),
+    );
     socket.on('message', (data, isBinary) => {
       this.receive(isBinary ? '' : data.toString());
     });
@@ -165,20 +169,37 @@ export class Session implements SubscriptionHost {
     return [...this.subscriptions.values(), ...this.universal];
   }
 
+  /**
+   * The reruns of one batch read at once, and what they publish reaches the client together: a
+   * removed post and its removed comments arrive in one go, however long each query takes.
+   */
   private async rerunDirty(): Promise<void> {
     this.flushScheduled = false;
-    for (const [id, subscription] of this.subscriptions) {
-      if (!subscription.dirty) continue;
-      try {
-        await subscription.run();
-      } catch (err) {
-        this.stopSubscription(id, err);
-      }
+    const failed: [string, unknown][] = [];
+    this.held = [];
+    try {
+      await Promise.all([
+        ...[...this.subscriptions]
+          .filter(([, subscription]) => subscription.dirty)
+          .map(([id, subscription]) => subscription.run().catch((err) => failed.push([id, err]))),
+        ...this.universal
+          .filter((subscription) => subscription.dirty)
+          .map((subscription) =>
+            subscription.run().catch((err) => console.error('universal publication failed', err)),
+          ),
+      ]);
+    } finally {
+      const frames = this.held;
+      this.held = null;
+      for (const frame of frames) this.sendFrame(frame);
     }
-    for (const subscription of this.universal) {
-      if (!subscription.dirty) continue;
-      await subscription.run().catch((err) => console.error('universal publication failed', err));
-    }
+    for (const [id, err] of failed) this.stopSubscription(id, err);
+  }
+
+  /** Data frames, and the ready and nosub frames that follow them, wait for a running batch. */
+  private sendInOrder(frame: Buffer): void {
+    if (this.held) this.held.push(frame);
+    else this.sendFrame(frame);
   }
 
   private send(message: Record<string, unknown>): void {
@@ -284,7 +305,8 @@ export class Session implements SubscriptionHost {
     this.subscriptions.set(id, subscription);
     try {
       await subscription.run();
-      if (this.subscriptions.get(id) === subscription) this.send({ msg: 'ready', subs: [id] });
+      if (this.subscriptions.get(id) === subscription)
+        this.sendInOrder(Buffer.from(EJSON.stringify({ msg: 'ready', subs: [id] })));
     } catch (err) {
       this.stopSubscription(id, err);
     }
@@ -299,9 +321,9 @@ export class Session implements SubscriptionHost {
     if (error !== undefined && !(error instanceof MethodError)) {
       console.error('publication failed', error);
     }
-    this.send(
-      error === undefined ? { msg: 'nosub', id } : { msg: 'nosub', id, error: toWireError(error) },
-    );
+    const nosub =
+      error === undefined ? { msg: 'nosub', id } : { msg: 'nosub', id, error: toWireError(error) };
+    this.sendInOrder(Buffer.from(EJSON.stringify(nosub)));
   }
 
   private setUserId(userId: string | null): void {

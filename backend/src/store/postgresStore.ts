@@ -244,6 +244,10 @@ export class PostgresStore implements Store {
         'CREATE TABLE IF NOT EXISTS migrations (name text PRIMARY KEY, applied_at bigint NOT NULL)',
         PostgresChangeFeed.SCHEMA,
       );
+      const { rows } = await store.pool.query<{ name: string }>(
+        "SELECT substr(tablename, 3) AS name FROM pg_tables WHERE schemaname = current_schema() AND tablename LIKE 'c\\_%'",
+      );
+      for (const { name } of rows) store.tables.add(name);
       await store.feed.start();
     } catch (err) {
       await store.close();
@@ -359,8 +363,8 @@ export class PostgresStore implements Store {
     if (this.tables.has(name)) return;
     const ddl = `CREATE TABLE IF NOT EXISTS "c_${name}" (id text PRIMARY KEY, doc jsonb NOT NULL)`;
     const tx = this.current.getStore();
-    if (tx?.active && tx.schemaLocked) {
-      await tx.client.query(ddl);
+    if (tx?.active) {
+      await this.schemaChange(ddl);
       tx.createdTables.push(name);
       return;
     }
@@ -369,12 +373,14 @@ export class PostgresStore implements Store {
   }
 
   /**
-   * @internal Runs DDL under the schema lock: in a migration's transaction, which holds it, or in a
-   * short transaction of its own.
+   * @internal Runs DDL under the schema lock: in the caller's transaction, never waiting for a
+   * second pooled connection while it holds one (a full pool would wait forever), or in a short
+   * transaction of its own.
    */
   async schemaChange(...statements: string[]): Promise<void> {
     const tx = this.current.getStore();
-    if (tx?.active && tx.schemaLocked) {
+    if (tx?.active) {
+      await this.lockSchema();
       for (const sql of statements) await tx.client.query(sql);
       return;
     }

@@ -1,9 +1,11 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { readSettings, type Environment } from '../config';
 import type { HeartbeatOptions } from '../ddp/session';
 import { startBackend, type Backend } from '../server';
+import { createDatabase } from './postgresCluster';
 
 export interface TestServerOptions {
   /** Extra settings, as environment variables (e.g. SEED_DEMO). */
@@ -11,6 +13,12 @@ export interface TestServerOptions {
   heartbeat?: HeartbeatOptions;
   /** A data folder to reuse; by default a fresh temporary one, removed by stop(). */
   dataDir?: string;
+  /**
+   * A PostgreSQL database to share with other instances. Without it, TEST_POSTGRES_URL (a
+   * throwaway cluster's URL) gives every test server a fresh database of that cluster; else the
+   * embedded SQLite store runs.
+   */
+  databaseUrl?: string;
 }
 
 export interface TestServer {
@@ -23,12 +31,20 @@ export interface TestServer {
   restart(): Promise<void>;
 }
 
+async function freshTestDatabase(): Promise<string | undefined> {
+  const clusterUrl = process.env.TEST_POSTGRES_URL;
+  if (!clusterUrl) return undefined;
+  return createDatabase(clusterUrl, `t_${randomBytes(8).toString('hex')}`);
+}
+
 /** Starts the whole backend in-process on a free loopback port with its own data and media. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(path.join(os.tmpdir(), 'quorvel-test-'));
+  const databaseUrl = options.databaseUrl ?? (await freshTestDatabase());
   const env = (port: number): Environment => ({
     SEED_DEMO: '0',
+    ...(databaseUrl ? { DATABASE_URL: databaseUrl } : {}),
     ...options.env,
     PORT: String(port),
     HOST: '127.0.0.1',

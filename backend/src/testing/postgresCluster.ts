@@ -20,6 +20,21 @@ export interface PostgresCluster {
   stop(): Promise<void>;
 }
 
+/** Creates an empty database on the server of `serverUrl` and answers its URL. */
+export async function createDatabase(serverUrl: string, name: string): Promise<string> {
+  if (!NAME.test(name)) throw new Error(`not a database name: ${name}`);
+  const client = new pg.Client({ connectionString: serverUrl });
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(serverUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 /** Debian's PostgreSQL 15 binaries, or PG_BIN's; the newest installed version otherwise. */
 function binaries(): string {
   const candidates = [process.env.PG_BIN, '/usr/lib/postgresql/15/bin'];
@@ -113,17 +128,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
   return {
     port,
     url,
-    createDatabase: async (name) => {
-      if (!NAME.test(name)) throw new Error(`not a database name: ${name}`);
-      const client = new pg.Client({ connectionString: url() });
-      await client.connect();
-      try {
-        await client.query(`CREATE DATABASE ${name}`);
-      } finally {
-        await client.end();
-      }
-      return url(name);
-    },
+    createDatabase: (name) => createDatabase(url(), name),
     stop: async () => {
       if (started)
         await pgCommand('pg_ctl', ['-D', dataDir, '-m', 'immediate', 'stop']).catch(
