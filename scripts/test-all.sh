@@ -12,6 +12,8 @@ step lint
 npm run lint
 step 'unit, component and backend tests'
 npx jest --ci
+step 'backend tests on PostgreSQL'
+npx tsx backend/src/testing/withPostgres.ts npx jest --ci --selectProjects backend
 step 'native bundle builds'
 out=$(mktemp -d)
 npx expo export --platform android --output-dir "$out" >"$out.log" 2>&1 || { cat "$out.log"; exit 1; }

@@ -1,9 +1,8 @@
-import Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import path from 'node:path';
 import { startTestServer, type TestServer } from '../src/testing';
 import { readOutbox } from './helpers/accounts';
 import { DdpClient, passwordDigest } from './helpers/ddpClient';
+import { storedText } from './helpers/storedText';
 
 let server: TestServer;
 let client: DdpClient;
@@ -61,11 +60,9 @@ describe('asking again for the code of a number', () => {
     const mobile = freshNumber();
     await client.call('sendVerificationCode', mobile);
     const [code] = await codesSentTo(mobile);
-    const db = new Database(path.join(server.dataDir, 'quorvel.sqlite'), { readonly: true });
-    const rows = db.prepare('SELECT doc FROM "c_smsCodes"').all() as { doc: string }[];
-    db.close();
+    const rows = await storedText(server, 'smsCodes');
     expect(rows.length).toBeGreaterThan(0);
-    for (const { doc } of rows) {
+    for (const doc of rows) {
       expect(Object.values(JSON.parse(doc) as object)).not.toContain(code);
     }
     client.close();

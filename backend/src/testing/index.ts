@@ -26,6 +26,8 @@ export interface TestServer {
   url: string;
   port: number;
   dataDir: string;
+  /** The PostgreSQL database it runs on, or null for the SQLite file in the data folder. */
+  databaseUrl: string | null;
   stop(): Promise<void>;
   /** Stops and starts again on the same port and data folder, as a crash and restart would. */
   restart(): Promise<void>;
@@ -59,6 +61,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     url: backend.url,
     port,
     dataDir,
+    databaseUrl: databaseUrl ?? null,
     stop: async () => {
       await backend.stop();
       if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
