@@ -1,12 +1,8 @@
-import { BUILT_IN_FOLDER_IDS, type NewPost } from '@quorvel/contract';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { DEMO_MEDIA_DIR } from '../src/social/demo/seed';
 import { registerUser, type LoggedInClient } from '../src/social/demo/register';
-import { putIntoBucket } from '../src/social/demo/uploadClient';
 import { startTestServer, type TestServer } from '../src/testing';
 import { startPostgresCluster, type PostgresCluster } from '../src/testing/postgresCluster';
 import { DdpClient, passwordDigest } from './helpers/ddpClient';
+import { newPostFields } from './social/harness';
 
 let cluster: PostgresCluster;
 /** Two instances on one database and one bucket, as behind a load balancer. */
@@ -57,26 +53,14 @@ async function connect(on: TestServer): Promise<DdpClient> {
   return client;
 }
 
-async function postFields(user: LoggedInClient): Promise<NewPost> {
-  const picture = readFileSync(path.join(DEMO_MEDIA_DIR, 'lake.jpg'));
-  const url = await putIntoBucket(user.client, `${Date.now()}.jpg`, picture);
-  return {
-    title: 'Seen everywhere',
-    duration: 'forever',
-    folder: BUILT_IN_FOLDER_IDS[0],
-    type: 'photo',
-    url,
-    thumbnailUrl: url,
-    userId: user.userId,
-    createdAt: Date.now(),
-  };
-}
-
 test('a post inserted through one instance reaches the subscribers of both, and so does its removal', async () => {
   const author = await newUser(one);
   const readers = [await newUser(two), await newUser(two), await newUser(one)];
   for (const reader of readers) await reader.client.subscribe('posts.all');
-  const postId = (await author.client.call('insertPost', await postFields(author))) as string;
+  const postId = (await author.client.call(
+    'insertPost',
+    await newPostFields(author, { title: 'Seen everywhere' }),
+  )) as string;
   for (const reader of readers) {
     await reader.client.waitFor(() => reader.client.docs('posts').has(postId));
     expect(reader.client.docs('posts').get(postId)).toMatchObject({ title: 'Seen everywhere' });
@@ -94,7 +78,7 @@ describe('a method re-sent to the other instance after a reconnect happens once'
     ['while the first instance still runs it', false],
   ])('%s', async (_case, waitForFirst) => {
     const author = await newUser(one);
-    const fields = await postFields(author);
+    const fields = await newPostFields(author, { title: 'Seen everywhere' });
     const seed = `seed-${registered}`;
     const lost = await connect(one);
     await lost.call('login', { resume: author.token });
