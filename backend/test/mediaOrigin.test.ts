@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { readSettings } from '../src/config';
 import { startBackend, type Backend } from '../src/server';
-import { loginWithPassword, registerUser, type NewAccount } from './helpers/accounts';
+import { loginWithPassword, registerLoggedIn, type NewAccount } from './helpers/accounts';
 import { DdpClient } from './helpers/ddpClient';
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
@@ -46,13 +46,7 @@ interface Member {
 
 async function member(url: string): Promise<Member> {
   const client = await DdpClient.connect(url);
-  const account = await registerUser(client, url);
-  const { token } = await loginWithPassword(
-    client,
-    { username: account.username },
-    account.password,
-  );
-  return { client, account, token };
+  return { client, ...(await registerLoggedIn(client, url)) };
 }
 
 async function uploadAvatar(url: string, who: Member): Promise<string> {

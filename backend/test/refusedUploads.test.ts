@@ -1,5 +1,5 @@
 import { request } from 'node:http';
-import { loginWithPassword, registerUser, type NewAccount } from './helpers/accounts';
+import { registerLoggedIn, type NewAccount } from './helpers/accounts';
 import { testServerFixture } from './helpers/fixture';
 
 const f = testServerFixture('file');
@@ -8,8 +8,7 @@ let account: NewAccount;
 let token: string;
 
 beforeAll(async () => {
-  account = await registerUser(f.client, f.server.url);
-  ({ token } = await loginWithPassword(f.client, { username: account.username }, account.password));
+  ({ account, token } = await registerLoggedIn(f.client, f.server.url));
 });
 
 const BOUNDARY = 'streamed-boundary';

@@ -1,7 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { connect } from 'node:net';
 import path from 'node:path';
-import { loginWithPassword, registerUser, type NewAccount } from './helpers/accounts';
+import { registerLoggedIn, type NewAccount } from './helpers/accounts';
 import { DdpClient } from './helpers/ddpClient';
 import { testServerFixture } from './helpers/fixture';
 
@@ -11,8 +11,7 @@ let account: NewAccount;
 let token: string;
 
 beforeAll(async () => {
-  account = await registerUser(f.client, f.server.url);
-  ({ token } = await loginWithPassword(f.client, { username: account.username }, account.password));
+  ({ account, token } = await registerLoggedIn(f.client, f.server.url));
 });
 
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);

@@ -71,6 +71,20 @@ export async function loginWithPassword(
   };
 }
 
+/** Registers a user and logs it in on that connection; answers the account and its login token. */
+export async function registerLoggedIn(
+  client: DdpClient,
+  url: string,
+): Promise<{ account: NewAccount; token: string }> {
+  const account = await registerUser(client, url);
+  const { token } = await loginWithPassword(
+    client,
+    { username: account.username },
+    account.password,
+  );
+  return { account, token };
+}
+
 /** Gives the logged-in account an e-mail address, as the profile screen saves it; answers it. */
 export async function addEmail(client: DdpClient, account: NewAccount): Promise<string> {
   const email = `${account.username}@example.com`;
