@@ -261,6 +261,12 @@ test('feedback is sent with "Message sent", and the settings open About and the 
   await openFromMenu(page, 'profile');
   await expect(visible(page, 'profile-count-posts')).toContainText('0');
   await shot(page, 'profile-empty');
+  await visible(page, 'profile-segments-1').click();
+  await expect(page.getByText('No events found').filter({ visible: true })).toBeVisible();
+  await shot(page, 'profile-events-empty');
+  await openTab(page, 'chat');
+  await expect(visible(page, 'chats-empty')).toBeVisible();
+  await shot(page, 'chat-empty');
 
   await openFromMenu(page, 'feedback');
   await page.getByText('Send', { exact: true }).filter({ visible: true }).click();
@@ -283,7 +289,12 @@ test('feedback is sent with "Message sent", and the settings open About and the 
   await shot(page, 'page-about');
   await back(page);
   await visible(page, 'settings-terms').click();
-  await expect(page.getByText('Terms and conditionts').filter({ visible: true })).toBeVisible();
+  // The bar shows the title the page was opened with, not the server's own.
+  await expect(
+    page
+      .getByRole('heading', { name: 'Terms and conditionts', exact: true })
+      .filter({ visible: true }),
+  ).toBeVisible();
   await expect(visible(page, 'page-content')).toBeVisible();
   await shot(page, 'page-terms');
 });
