@@ -13,7 +13,7 @@ import {
   STILL_LIMITS,
   type CameraSurfaceProps,
 } from './types';
-import { fitWithin } from './canvasJpeg';
+import { fitWithin } from './stillSize';
 
 const MODE_SWITCH_MS = 1500;
 

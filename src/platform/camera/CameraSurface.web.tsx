@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { canvasToJpegUrl, fitWithin } from './canvasJpeg';
+import { canvasToJpegUrl } from './canvasJpeg';
+import { fitWithin } from './stillSize';
 import { recordingType } from './recorderType';
 import {
   PERMISSION_MESSAGE,
