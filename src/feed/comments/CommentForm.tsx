@@ -2,6 +2,7 @@ import type { NewComment, PostDoc } from '@quorvel/contract';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { NO_OUTLINE } from '../../accounts/fields/noOutline';
 import type { StoredUser } from '../../app/store';
 import { onResult, remote } from '../../server';
 import { Icon, type IconRole, SECONDARY_COLOR } from '../../ui';
@@ -84,7 +85,7 @@ export function CommentForm({ user, post, onCommentSaved, onStartVideoComment }:
     <>
       <View style={styles.box}>
         <TextInput
-          style={styles.input}
+          style={[styles.input, NO_OUTLINE]}
           value={content}
           onChangeText={setContent}
           onSubmitEditing={send}

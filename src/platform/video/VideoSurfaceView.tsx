@@ -24,6 +24,11 @@ export function VideoSurfaceView({
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
 
+  // In a browser the setup's play() finds no video element yet: play again once it is mounted.
+  useEffect(() => {
+    player.play();
+  }, [player]);
+
   useEffect(() => {
     player.loop = loop;
   }, [player, loop]);
@@ -35,7 +40,7 @@ export function VideoSurfaceView({
   const view = (
     <VideoView
       player={player}
-      style={pausesOnPress ? StyleSheet.absoluteFill : style}
+      style={pausesOnPress ? styles.fill : style}
       contentFit={fit}
       nativeControls={controls}
       fullscreenOptions={{ enable: false }}
@@ -56,3 +61,8 @@ export function VideoSurfaceView({
     </Pressable>
   );
 }
+
+// A browser's video element keeps its own size unless given one: fill the pressable by size.
+const styles = StyleSheet.create({
+  fill: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+});
