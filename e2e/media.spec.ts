@@ -3,6 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 import { ANNA, BEN, eventsOf, postsSeenBy, type DemoPerson } from './support/backend';
+import { cameraOn } from './support/camera';
 import { uniqueName } from './support/system';
 
 // Journeys of the cameras: posting a photo and a video, a video comment and an event, all with
@@ -31,17 +32,6 @@ async function logIn(page: Page, person: DemoPerson) {
   await page.getByPlaceholder('Password').fill(person.password);
   await page.getByTestId('logIn-submit').click();
   await expect(page.getByTestId('drawer-toggle').last()).toBeVisible();
-}
-
-/** Waits until the camera's preview shows the fake camera's picture. */
-async function cameraOn(page: Page) {
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('camera-preview')
-        .evaluate((video: HTMLVideoElement) => video.videoWidth > 0 && !video.paused),
-    )
-    .toBe(true);
 }
 
 async function openComposer(page: Page) {

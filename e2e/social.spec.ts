@@ -10,6 +10,7 @@ import {
   type Person,
 } from './support/accounts';
 import { ANNA, asPerson } from './support/backend';
+import { cameraOn } from './support/camera';
 import { shot } from './support/shots';
 import { uniqueName } from './support/system';
 
@@ -92,14 +93,7 @@ const inConversation = (page: Page, text: string) =>
 async function postPhoto(page: Page, title: string) {
   await openTab(page, 'addNewPost');
   await visible(page, 'composer-add-media').click();
-  // The shutter takes the picture once the fake camera's stream plays.
-  await expect
-    .poll(() =>
-      page
-        .getByTestId('camera-preview')
-        .evaluate((video: HTMLVideoElement) => video.videoWidth > 0 && !video.paused),
-    )
-    .toBe(true);
+  await cameraOn(page);
   await visible(page, 'camera-photo').click();
   await expect(visible(page, 'composer-preview')).toBeVisible();
   await visible(page, 'composer-title').fill(title);

@@ -1,9 +1,9 @@
 import { Suspense } from 'react';
-import { Text, View } from 'react-native';
 
 import { showToast } from '../../platform';
 import { LiveCollectionList, useFind, useSubscription } from '../../server';
 import { AppStyles, Post, Spinner } from '../../ui';
+import { EmptyText } from '../rows/EmptyText';
 import { useOwnId } from '../useOwnId';
 
 const showDeleted = () => showToast('Post deleted');
@@ -17,11 +17,7 @@ export function FavouritesScreen() {
   const matching = useFind('posts', selector);
   if (!postsReady) return <Spinner />;
   if (matching.length === 0) {
-    return (
-      <View style={AppStyles.centered}>
-        <Text style={AppStyles.emptyText}>No posts found</Text>
-      </View>
-    );
+    return <EmptyText text="No posts found" />;
   }
   return (
     <Suspense fallback={<Spinner />}>

@@ -1,9 +1,18 @@
 import type { PostDoc } from '@quorvel/contract';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { open } from '../../app/scenes/SceneRouter';
 import { AppStyles, RemoteImage } from '../../ui';
 import { GridCell, gridStyles } from '../profile/GridCell';
+import { EmptyText } from '../rows/EmptyText';
+
+/** One half of a before-and-after cell, stretched to fill it; empty without a picture. */
+function HalfPicture({ uri, testID }: { uri: string | undefined; testID: string }) {
+  if (!uri) return <View style={AppStyles.folderBeforeImage} />;
+  return (
+    <RemoteImage uri={uri} style={AppStyles.folderBeforeImage} contentFit="fill" testID={testID} />
+  );
+}
 
 /** A before-and-after post: both pictures side by side, nearly the screen's width. */
 function BeforeAfterCell({ post }: { post: PostDoc }) {
@@ -15,26 +24,8 @@ function BeforeAfterCell({ post }: { post: PostDoc }) {
       accessibilityLabel={post.title || 'Post'}
       testID={`folder-post-${post._id}`}
     >
-      {post.beforeUrl ? (
-        <RemoteImage
-          uri={post.beforeUrl}
-          style={AppStyles.folderBeforeImage}
-          contentFit="fill"
-          testID={`folder-post-${post._id}-before`}
-        />
-      ) : (
-        <View style={AppStyles.folderBeforeImage} />
-      )}
-      {post.afterUrl ? (
-        <RemoteImage
-          uri={post.afterUrl}
-          style={AppStyles.folderAfterImage}
-          contentFit="fill"
-          testID={`folder-post-${post._id}-after`}
-        />
-      ) : (
-        <View style={AppStyles.folderAfterImage} />
-      )}
+      <HalfPicture uri={post.beforeUrl} testID={`folder-post-${post._id}-before`} />
+      <HalfPicture uri={post.afterUrl} testID={`folder-post-${post._id}-after`} />
     </Pressable>
   );
 }
@@ -42,11 +33,7 @@ function BeforeAfterCell({ post }: { post: PostDoc }) {
 /** The posts of a folder, three to a row; a before-and-after post takes a row of its own. */
 export function FolderGrid({ posts }: { posts: PostDoc[] }) {
   if (posts.length === 0) {
-    return (
-      <View style={gridStyles.empty}>
-        <Text style={AppStyles.emptyText}>No posts found</Text>
-      </View>
-    );
+    return <EmptyText text="No posts found" area="band" />;
   }
   return (
     <View style={gridStyles.grid} testID="folder-posts">

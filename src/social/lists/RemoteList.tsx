@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
 
 import { AppStyles, PRIMARY_COLOR, Spinner } from '../../ui';
+import { EmptyText } from '../rows/EmptyText';
 import { useRemotePages, type FetchPage } from './useRemotePages';
 
 export type RemoteListProps<R extends { _id: string }> = {
@@ -25,11 +26,7 @@ export function RemoteList<R extends { _id: string }>({
   const pages = useRemotePages(fetchPage);
   if (pages.loading) return <Spinner />;
   if (pages.data.length === 0) {
-    return (
-      <View style={AppStyles.centered} testID={`${testID}-empty`}>
-        <Text style={AppStyles.emptyText}>{emptyText}</Text>
-      </View>
-    );
+    return <EmptyText text={emptyText} testID={`${testID}-empty`} />;
   }
   return (
     <FlatList

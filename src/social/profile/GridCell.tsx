@@ -32,7 +32,6 @@ export function GridCell({ picture, onPress, accessibilityLabel, testID }: GridC
 
 export const gridStyles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', backgroundColor: '#ffffff' },
-  empty: { height: 300, alignItems: 'center', justifyContent: 'center' },
 });
 
 const styles = StyleSheet.create({

@@ -1,10 +1,11 @@
 import type { EventDoc } from '@quorvel/contract';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { open } from '../../app/scenes/SceneRouter';
 import { showActionSheet, showToast } from '../../platform';
 import { onResult, remote, useFind, useSubscription } from '../../server';
-import { AppStyles, Spinner } from '../../ui';
+import { Spinner } from '../../ui';
+import { EmptyText } from '../rows/EmptyText';
 import { useOwnId } from '../useOwnId';
 import { GridCell, gridStyles } from './GridCell';
 
@@ -37,11 +38,7 @@ export function ProfileEventsGrid() {
   const events = useFind('events', { userId: useOwnId() });
   if (!ready) return <Spinner />;
   if (events.length === 0) {
-    return (
-      <View style={gridStyles.empty}>
-        <Text style={AppStyles.emptyText}>No events found</Text>
-      </View>
-    );
+    return <EmptyText text="No events found" area="band" />;
   }
   return (
     <View style={gridStyles.grid} testID="profile-events">

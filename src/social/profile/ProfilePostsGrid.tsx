@@ -1,8 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { open } from '../../app/scenes/SceneRouter';
 import { useFind, useSubscription } from '../../server';
-import { AppStyles, Spinner } from '../../ui';
+import { Spinner } from '../../ui';
+import { EmptyText } from '../rows/EmptyText';
 import { useOwnId } from '../useOwnId';
 import { GridCell, gridStyles } from './GridCell';
 
@@ -12,11 +13,7 @@ export function ProfilePostsGrid() {
   const posts = useFind('posts', { userId: useOwnId() });
   if (!ready) return <Spinner />;
   if (posts.length === 0) {
-    return (
-      <View style={gridStyles.empty}>
-        <Text style={AppStyles.emptyText}>No posts found</Text>
-      </View>
-    );
+    return <EmptyText text="No posts found" area="band" />;
   }
   return (
     <View style={gridStyles.grid} testID="profile-posts">
