@@ -81,7 +81,8 @@ function asServerUser(): {
 export async function startPostgresCluster(): Promise<PostgresCluster> {
   const bin = binaries();
   const { wrap, owner } = asServerUser();
-  const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-pg-'));
+  // As root, /tmp rather than TMPDIR: the postgres user must be able to reach the folder.
+  const dir = mkdtempSync(path.join(owner ? '/tmp' : os.tmpdir(), 'quorvel-pg-'));
   const dataDir = path.join(dir, 'data');
   const password = randomBytes(18).toString('base64url');
   const passwordFile = path.join(dir, 'password');

@@ -16,10 +16,14 @@ export interface Harness {
   stop(): Promise<void>;
 }
 
-/** The DDP server alone, with the methods and publications a test registers. */
+/**
+ * The DDP server alone, with the methods and publications a test registers; `serverStore` gives
+ * the store as the server sees it (e.g. with slow reads), the harness's `store` stays direct.
+ */
 export async function startDdpHarness(
   register: (registry: DdpRegistry, store: Store) => void,
   heartbeat?: HeartbeatOptions,
+  serverStore: (store: Store) => Store = (store) => store,
 ): Promise<Harness> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-ddp-'));
   const store = openSqliteStore(dir);
@@ -27,7 +31,7 @@ export async function startDdpHarness(
   register(registry, store);
   const memo = new MethodMemo(store);
   await memo.prepare();
-  const ddp = new DdpServer(registry, store, memo, heartbeat);
+  const ddp = new DdpServer(registry, serverStore(store), memo, heartbeat);
   const http = createServer((_req, res) => res.writeHead(404).end());
   http.on('upgrade', (req, socket, head) => ddp.handleUpgrade(req, socket, head));
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
