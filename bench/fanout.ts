@@ -3,7 +3,9 @@
 // Usage: npx tsx bench/fanout.ts [connection counts...]   (default: 100 500)
 // Each count runs on one instance with the embedded SQLite store, then on two instances sharing a
 // throwaway PostgreSQL cluster, with the connections spread over both and the posts inserted
-// through the first: the figures are the times to the last `added` on the second.
+// through the first: the figures are the times to the last `added` on the second, which often
+// comes before the first has answered its caller (a time below zero from the result). Memory per
+// connection is the growth of every instance's resident memory over its connections.
 // FANOUT_ONLY=sqlite or FANOUT_ONLY=postgres runs one layout; FANOUT_PROFILE=1 also writes a CPU
 // profile of each backend into the temporary folder.
 import { spawn, type ChildProcess } from 'node:child_process';

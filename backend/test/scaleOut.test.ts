@@ -126,3 +126,15 @@ test('the login throttle holds across both instances', async () => {
     expect(right.error).toBe('too-many-attempts');
   }
 });
+
+test('a logout through one instance ends the login on the other too', async () => {
+  const user = await newUser(one);
+  const elsewhere = await connect(two);
+  await elsewhere.call('login', { resume: user.token });
+  expect(await elsewhere.call('getUserCount', user.userId)).toMatchObject({ posts: 0 });
+  await user.client.call('logout');
+  await elsewhere.waitFor((m) => m.msg === 'removed' && m.collection === 'users');
+  expect(await elsewhere.failure('getUserCount', user.userId)).toMatchObject({
+    error: 'not-authorized',
+  });
+});

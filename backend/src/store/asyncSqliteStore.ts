@@ -26,24 +26,33 @@ interface Transaction {
 export class AsyncSqliteStore implements Store {
   private readonly current = new AsyncLocalStorage<Transaction>();
   private open: Promise<void> | null = null;
+  private readonly collections = new Map<string, Collection<Doc>>();
 
   constructor(readonly engine: SqliteStore) {}
 
   collection<T extends HasId = Doc>(name: string): Collection<T> {
-    const collection = (): SyncCollection<T> => this.engine.collection<T>(name);
+    let collection = this.collections.get(name);
+    if (!collection) {
+      collection = this.wrap(this.engine.collection(name));
+      this.collections.set(name, collection);
+    }
+    return collection as unknown as Collection<T>;
+  }
+
+  private wrap(collection: SyncCollection<Doc>): Collection<Doc> {
     return {
-      name,
+      name: collection.name,
       find: (selector?: Selector, options?: FindOptions) =>
-        this.call(() => collection().find(selector, options)),
+        this.call(() => collection.find(selector, options)),
       findOne: (selector: Selector | string, options?: FindOptions) =>
-        this.call(() => collection().findOne(selector, options)),
-      count: (selector?: Selector) => this.call(() => collection().count(selector)),
-      insert: (doc: Omit<T, '_id'> & { _id?: string }) => this.call(() => collection().insert(doc)),
+        this.call(() => collection.findOne(selector, options)),
+      count: (selector?: Selector) => this.call(() => collection.count(selector)),
+      insert: (doc: Omit<Doc, '_id'> & { _id?: string }) => this.call(() => collection.insert(doc)),
       update: (selector: Selector | string, modifier: Modifier, options?: { multi?: boolean }) =>
-        this.call(() => collection().update(selector, modifier, options)),
-      remove: (selector: Selector | string) => this.call(() => collection().remove(selector)),
+        this.call(() => collection.update(selector, modifier, options)),
+      remove: (selector: Selector | string) => this.call(() => collection.remove(selector)),
       ensureIndex: (fields: string[], options?: IndexOptions) =>
-        this.call(() => collection().ensureIndex(fields, options)),
+        this.call(() => collection.ensureIndex(fields, options)),
     };
   }
 
