@@ -1,5 +1,5 @@
-import { Image, type ImageContentFit } from 'expo-image';
-import { useState } from 'react';
+import type { ImageContentFit } from 'expo-image';
+import { lazy, Suspense, useState } from 'react';
 import {
   ActivityIndicator,
   type ImageSourcePropType,
@@ -8,6 +8,9 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+
+// The image library loads with the first picture: the landing and the login show none.
+const Image = lazy(() => import('expo-image').then((module) => ({ default: module.Image })));
 
 export type RemoteImageProps = {
   uri: string | null | undefined;
@@ -30,14 +33,16 @@ export function RemoteImage({
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {source !== undefined && (
-        <Image
-          testID={testID ? `${testID}-image` : undefined}
-          source={source}
-          style={StyleSheet.absoluteFill}
-          contentFit={contentFit}
-          onLoadStart={() => setLoading(Boolean(uri))}
-          onLoadEnd={() => setLoading(false)}
-        />
+        <Suspense>
+          <Image
+            testID={testID ? `${testID}-image` : undefined}
+            source={source}
+            style={StyleSheet.absoluteFill}
+            contentFit={contentFit}
+            onLoadStart={() => setLoading(Boolean(uri))}
+            onLoadEnd={() => setLoading(false)}
+          />
+        </Suspense>
       )}
       {loading && (
         <ActivityIndicator
