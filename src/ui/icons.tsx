@@ -1,6 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import type FontAwesome from '@expo/vector-icons/FontAwesome';
+import type Ionicons from '@expo/vector-icons/Ionicons';
+import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
+import { View } from 'react-native';
+import { FONT_AWESOME_GLYPHS, FontAwesomeSubset, IONICON_GLYPHS, IoniconSubset } from './glyphSets';
 
 type IoniconName = ComponentProps<typeof Ionicons>['name'];
 type FontAwesomeName = ComponentProps<typeof FontAwesome>['name'];
@@ -47,11 +49,29 @@ export type IconProps = {
   testID?: string;
 };
 
+type GlyphProps = { name: string; size: number; color?: string; testID?: string };
+
+// Full sets, for a glyph that the subsets lack.
+const FullIonicons = lazy(() => import('@expo/vector-icons/Ionicons'));
+const FullFontAwesome = lazy(() => import('@expo/vector-icons/FontAwesome'));
+
+const FAMILIES = {
+  ionicons: { glyphs: IONICON_GLYPHS, subset: IoniconSubset, full: FullIonicons },
+  fontawesome: { glyphs: FONT_AWESOME_GLYPHS, subset: FontAwesomeSubset, full: FullFontAwesome },
+};
+
 export function Icon({ role, size = 24, color, testID }: IconProps) {
   const glyph: IconGlyph = ICONS[role];
-  return glyph.family === 'ionicons' ? (
-    <Ionicons name={glyph.name} size={size} color={color} testID={testID} />
-  ) : (
-    <FontAwesome name={glyph.name} size={size} color={color} testID={testID} />
+  const family = FAMILIES[glyph.family];
+  const props: GlyphProps = { name: glyph.name, size, color, testID };
+  if (glyph.name in family.glyphs) {
+    const Subset = family.subset as ComponentType<GlyphProps>;
+    return <Subset {...props} />;
+  }
+  const Full = family.full as ComponentType<GlyphProps>;
+  return (
+    <Suspense fallback={<View testID={testID} style={{ width: size, height: size }} />}>
+      <Full {...props} />
+    </Suspense>
   );
 }
