@@ -27,6 +27,14 @@ jest.mock('../../../social/search/UserSearchModal', () => {
   };
 });
 
+// Every card tells its age when it is drawn: the calls show which cards were drawn.
+jest.mock('../../../ui/timeAgo', () => {
+  const actual = jest.requireActual('../../../ui/timeAgo');
+  return { timeAgo: jest.fn(actual.timeAgo) };
+});
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the mocked module
+const { timeAgo } = require('../../../ui/timeAgo') as { timeAgo: jest.Mock };
+
 /** The ids of the cards drawn, top to bottom, on the tab shown or one beside it. */
 const cards = (listID: string) =>
   within(screen.getByTestId(listID, { includeHiddenElements: true }))
@@ -101,6 +109,15 @@ describe('Home', () => {
 
     await backend.insert('followers', { _id: 'f1', userId: ann._id, followingUserId: bob._id });
     expect(cards('timeline-list')).toEqual(['bobNew', 'mine', 'bobOld']);
+  });
+
+  test('a like on one post draws that card again and no other', async () => {
+    const posts = [1, 2, 3].map((n) => post(`p${n}`, ann, { minutesAgo: n }));
+    await backend.insert('posts', ...posts);
+    await renderFor(ann, <TimelineTab />);
+    timeAgo.mockClear();
+    await backend.insert('posts', { ...posts[1], likes: 1 });
+    expect(timeAgo.mock.calls.map(([createdAt]) => createdAt)).toEqual([posts[1].createdAt]);
   });
 
   test("only the reader's own follows count", () => {
