@@ -1,6 +1,6 @@
 import { lazy, Suspense, useLayoutEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { TabBar, TabView, type SceneRendererProps, type TabViewProps } from 'react-native-tab-view';
 
 import { useSceneRefresh } from '../app/scenes/SceneRouter';
 import { useSubscription } from '../server';
@@ -45,7 +45,9 @@ function renderScene({ route }: SceneRendererProps & { route: HomeRoute }) {
   }
 }
 
-function renderTabBar(props: Parameters<NonNullable<TabViewProps['renderTabBar']>>[0]) {
+type TabBarProps = Parameters<NonNullable<TabViewProps<HomeRoute>['renderTabBar']>>[0];
+
+function renderTabBar(props: TabBarProps) {
   return (
     <TabBar
       {...props}
@@ -58,8 +60,6 @@ function renderTabBar(props: Parameters<NonNullable<TabViewProps['renderTabBar']
     />
   );
 }
-
-type TabViewProps = Parameters<typeof TabView<HomeRoute>>[0];
 
 /** The first screen after the login: the most liked posts, the own timeline and the events. */
 export function HomeScreen() {
