@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { newFeedPerson, openAppAs, openPost, postPhoto, showTab } from './support/feed';
+
 // The web app's addresses and names: each scene has its own address, the browser's Back and
 // Forward walk the scenes, a reload stays, and the controls carry names.
 
@@ -81,4 +83,31 @@ test('an address that holds too little for its scene shows the one it was opened
   await logInFromLanding(page);
   await page.goto('/chat/someone');
   await expect(page).toHaveURL(/\/chat$/);
+});
+
+test("a reload on a post's details stays there, and a link to it opens after the login", async ({
+  browser,
+  baseURL,
+}) => {
+  const author = await newFeedPerson(baseURL!, 'linked');
+  try {
+    const postId = await postPhoto(author, 'title: a linked post');
+    const page = await openAppAs(browser, author);
+    await openPost(page, await showTab(page, 'timline'), postId);
+    await expect(page).toHaveURL(new RegExp(`/post/${postId}$`));
+    await page.reload();
+    await expect(page.getByTestId('post-details').filter({ visible: true })).toBeVisible();
+    await expect(page.getByText('a linked post').filter({ visible: true })).toBeVisible();
+
+    const stranger = await (await browser.newContext()).newPage();
+    await stranger.goto(`/post/${postId}`);
+    await expect(stranger).toHaveURL(/\/login$/);
+    await visible(stranger, 'Username or Email').fill(author.username);
+    await visible(stranger, 'Password').fill(author.password);
+    await stranger.getByTestId('logIn-submit').filter({ visible: true }).click();
+    await expect(stranger).toHaveURL(new RegExp(`/post/${postId}$`));
+    await expect(stranger.getByTestId('post-details').filter({ visible: true })).toBeVisible();
+  } finally {
+    author.client.close();
+  }
 });
