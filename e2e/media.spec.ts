@@ -1,9 +1,9 @@
-import { mkdirSync } from 'node:fs';
-
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectOnTabs, logIn } from './support/accounts';
 import { ANNA, BEN, eventsOf, postsSeenBy, type DemoPerson } from './support/backend';
 import { cameraOn } from './support/camera';
+import { shot } from './support/shots';
 import { uniqueName } from './support/system';
 
 // Journeys of the cameras: posting a photo and a video, a video comment and an event, all with
@@ -13,25 +13,12 @@ const TRIPS = 'vm56C2W3YxWqyA8pq';
 
 // The journeys post into one person's Home, whose newest card each of them checks.
 test.describe.configure({ mode: 'serial' });
-const SHOTS = process.env.SHOTS_DIR;
-
-async function shot(page: Page, name: string) {
-  if (!SHOTS) return;
-  mkdirSync(SHOTS, { recursive: true });
-  // Modals fade or slide in: the picture once they stand still.
-  await page.waitForTimeout(600);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function logIn(page: Page, person: DemoPerson) {
+async function logInAs(page: Page, person: DemoPerson) {
   await page.goto('/');
-  await page.getByText('Log In', { exact: true }).filter({ visible: true }).click();
-  await page.getByPlaceholder('Username or Email').fill(person.username);
-  await page.getByPlaceholder('Password').fill(person.password);
-  await page.getByTestId('logIn-submit').click();
-  await expect(page.getByTestId('drawer-toggle').last()).toBeVisible();
+  await logIn(page, person.username, person.password);
+  await expectOnTabs(page);
 }
 
 async function openComposer(page: Page) {
@@ -89,7 +76,7 @@ async function recordSeconds(page: Page, seconds: number) {
 
 test('a photo post with a title goes into "Trips"', async ({ page, baseURL }) => {
   const title = uniqueName('Photo from the fake camera ');
-  await logIn(page, ANNA);
+  await logInAs(page, ANNA);
   await openComposer(page);
   await shot(page, 'composer-empty');
 
@@ -129,7 +116,7 @@ test('a photo post with a title goes into "Trips"', async ({ page, baseURL }) =>
 
 test('a recorded video post can be played before it is posted', async ({ page, baseURL }) => {
   const title = uniqueName('Video from the fake camera ');
-  await logIn(page, ANNA);
+  await logInAs(page, ANNA);
   await openComposer(page);
   await visible(page, 'composer-add-media').click();
   await cameraOn(page);
@@ -163,12 +150,12 @@ test("a video comment shows in the post's video comments on another person's scr
   const posts = await postsSeenBy(baseURL!, BEN);
   const post = posts.find((p) => p.title && p._id)!;
   const ben = await (await browser.newContext()).newPage();
-  await logIn(ben, BEN);
+  await logInAs(ben, BEN);
   await ben.goto(`/post/${post._id}`);
   await expect(visible(ben, 'post-details')).toBeVisible();
   const before = await videoCommentCount(ben);
 
-  await logIn(page, ANNA);
+  await logInAs(page, ANNA);
   await page.goto(`/post/${post._id}`);
   await visible(page, 'comment-camera').click();
   await cameraOn(page);
@@ -187,7 +174,7 @@ test("a video comment shows in the post's video comments on another person's scr
 });
 
 test('a verified user records an event and finds it in the mosaics', async ({ page, baseURL }) => {
-  await logIn(page, ANNA);
+  await logInAs(page, ANNA);
   await openEvents(page);
   await shot(page, 'events-mosaics');
   const before = new Set((await eventsOf(baseURL!, ANNA)).map((event) => event._id));
