@@ -1,7 +1,7 @@
 import type { PostDoc } from '@quorvel/contract';
-import { View } from 'react-native';
 
 import { AppStyles, RemoteImage } from '../../ui';
+import { BeforeAfterRow } from '../post/BeforeAfterRow';
 import { PostVideo } from './PostVideo';
 
 type PostMediaProps = { post: PostDoc; autoplay: boolean };
@@ -21,22 +21,14 @@ export function PostMedia({ post, autoplay }: PostMediaProps) {
       return post.url ? <PostVideo uri={post.url} muted={autoplay} /> : null;
     case 'beforeAfter':
       return (
-        <View style={AppStyles.postBeforeAfter}>
-          {Boolean(post.beforeUrl) && (
-            <RemoteImage
-              uri={post.beforeUrl}
-              style={AppStyles.postBeforeImage}
-              testID="details-before"
-            />
-          )}
-          {Boolean(post.afterUrl) && (
-            <RemoteImage
-              uri={post.afterUrl}
-              style={AppStyles.postAfterImage}
-              testID="details-after"
-            />
-          )}
-        </View>
+        <BeforeAfterRow
+          beforeUrl={post.beforeUrl}
+          afterUrl={post.afterUrl}
+          style={AppStyles.postBeforeAfter}
+          beforeStyle={AppStyles.postBeforeImage}
+          afterStyle={AppStyles.postAfterImage}
+          testID="details"
+        />
       );
     default:
       return null;

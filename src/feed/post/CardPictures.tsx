@@ -2,6 +2,7 @@ import type { PostDoc } from '@quorvel/contract';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AppStyles, IMAGES, RemoteImage } from '../../ui';
+import { BeforeAfterRow } from './BeforeAfterRow';
 
 type Pictures = Pick<PostDoc, 'type' | 'thumbnailUrl' | 'beforeUrl' | 'afterUrl'>;
 
@@ -23,24 +24,15 @@ export function CardPictures({ type, thumbnailUrl, beforeUrl, afterUrl }: Pictur
         </View>
       )}
       {type === 'beforeAfter' && (
-        <View style={[AppStyles.cardBeforeAfter, styles.pair]}>
-          {Boolean(beforeUrl) && (
-            <RemoteImage
-              uri={beforeUrl}
-              style={AppStyles.cardBeforeImage}
-              contentFit="fill"
-              testID="card-before"
-            />
-          )}
-          {Boolean(afterUrl) && (
-            <RemoteImage
-              uri={afterUrl}
-              style={AppStyles.cardAfterImage}
-              contentFit="fill"
-              testID="card-after"
-            />
-          )}
-        </View>
+        <BeforeAfterRow
+          beforeUrl={beforeUrl}
+          afterUrl={afterUrl}
+          style={[AppStyles.cardBeforeAfter, styles.pair]}
+          beforeStyle={AppStyles.cardBeforeImage}
+          afterStyle={AppStyles.cardAfterImage}
+          contentFit="fill"
+          testID="card"
+        />
       )}
     </>
   );

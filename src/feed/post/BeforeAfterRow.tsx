@@ -1,0 +1,39 @@
+import type { ImageContentFit } from 'expo-image';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { RemoteImage } from '../../ui';
+
+type BeforeAfterRowProps = {
+  beforeUrl: string | undefined;
+  afterUrl: string | undefined;
+  style: StyleProp<ViewStyle>;
+  beforeStyle: StyleProp<ViewStyle>;
+  afterStyle: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  /** Prefix of the two pictures' test ids: "-before" and "-after" follow it. */
+  testID: string;
+};
+
+/** The before and the after picture side by side; a picture without an address is left out. */
+export function BeforeAfterRow(props: BeforeAfterRowProps) {
+  const pictures = [
+    { uri: props.beforeUrl, style: props.beforeStyle, testID: `${props.testID}-before` },
+    { uri: props.afterUrl, style: props.afterStyle, testID: `${props.testID}-after` },
+  ];
+  return (
+    <View style={props.style}>
+      {pictures.map(
+        ({ uri, style, testID }) =>
+          Boolean(uri) && (
+            <RemoteImage
+              key={testID}
+              uri={uri}
+              style={style}
+              contentFit={props.contentFit}
+              testID={testID}
+            />
+          ),
+      )}
+    </View>
+  );
+}
