@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
-import type { Server } from 'node:http';
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import path from 'node:path';
@@ -14,14 +15,15 @@ import { registerAccountRoutes, registerDevRoutes } from './http/coreRoutes';
 import { createHttpServer } from './http/httpServer';
 import { HttpError, HttpRouter, requestUrl } from './http/router';
 import { UploadReceiver } from './http/uploads';
-import { createLocalS3, type LocalS3 } from './media/localS3';
+import { createLocalS3 } from './media/localS3';
+import { MediaGate, OWN_REQUEST_HEADER } from './media/mediaGate';
 import { MEDIA_PATH, OwnOriginUrls } from './media/mediaUrls';
 import { readerOrigin } from './media/readerOrigin';
 import { S3Storage } from './media/s3Storage';
 import { createMessaging } from './messaging';
 import { registerFeedback } from './methods/feedback';
 import { registerPages } from './methods/pages';
-import { registerSignS3Upload } from './methods/signS3Upload';
+import { registerSignS3Upload, UPLOAD_LIMITS } from './methods/signS3Upload';
 import type { BackendModules } from './modules';
 import { registerSocial } from './social';
 import { MethodMemo } from './ddp/methodMemo';
@@ -106,7 +108,7 @@ export async function startBackend(
   });
   ready.catch(() => undefined);
   // Set once media storage is composed; requests wait for that.
-  let localMedia: LocalS3['handle'] | null = null;
+  let localMedia: ((req: IncomingMessage, res: ServerResponse) => Promise<void>) | null = null;
   let readerText: ReaderText = () => UNCHANGED_TEXT;
   const httpServer = createHttpServer({
     router,
@@ -114,7 +116,7 @@ export async function startBackend(
     ready,
     media: (req, res) => {
       if (!localMedia) throw new HttpError(404, 'Not found');
-      localMedia(req, res);
+      return localMedia(req, res);
     },
     upgrade: (req, socket, head) => {
       if (requestUrl(req)?.pathname === DDP_PATH && ddpServer)
@@ -127,9 +129,15 @@ export async function startBackend(
     const url = `http://${reachableHost(settings.host)}:${port}`;
     const publicUrl = settings.publicUrl || defaultPublicUrl(settings.host, port);
 
+    const messaging = createMessaging(settings, () => url);
+    const tokens = await registerAccounts(ddp, store, messaging, settings.codeKey);
+    const uploads = new UploadReceiver(path.join(settings.dataDir, 'tmp'), (userId, token) =>
+      tokens.belongsTo(userId, token),
+    );
     const s3 = settings.s3;
+    const ownToken = randomBytes(24).toString('base64url');
     const s3Settings = {
-      // The embedded store is reached through this server itself.
+      // The embedded store is reached through this server itself, past its gate.
       endpoint: s3.endpoint ?? `${url}${MEDIA_PATH}`,
       bucket: s3.bucket,
       region: s3.region,
@@ -137,21 +145,31 @@ export async function startBackend(
       secretKey: s3.secretKey,
       pathStyle: s3.pathStyle,
     };
-    if (s3.endpoint === null) {
-      localMedia = (
-        await createLocalS3({ directory: path.join(settings.dataDir, 's3'), bucket: s3.bucket })
-      ).handle;
-    }
     const media =
       s3.endpoint === null
-        ? new S3Storage(s3Settings, new OwnOriginUrls(s3.bucket))
+        ? new S3Storage(
+            { ...s3Settings, headers: { [OWN_REQUEST_HEADER]: ownToken } },
+            new OwnOriginUrls(s3.bucket),
+          )
         : new S3Storage(s3Settings);
     readerText = (req) => media.forReader(readerOrigin(req, publicUrl));
-    const messaging = createMessaging(settings, () => url);
-    const tokens = await registerAccounts(ddp, store, messaging, settings.codeKey);
-    const uploads = new UploadReceiver(path.join(settings.dataDir, 'tmp'), (userId, token) =>
-      tokens.belongsTo(userId, token),
-    );
+    if (s3.endpoint === null) {
+      const local = await createLocalS3({
+        directory: path.join(settings.dataDir, 's3'),
+        bucket: s3.bucket,
+      });
+      const gate = new MediaGate({
+        bucket: s3.bucket,
+        store: local.handle,
+        uploads,
+        secretKey: s3.secretKey,
+        maxBytes: Math.max(...Object.values(UPLOAD_LIMITS)),
+        ownToken,
+        putForm: async (key, file, contentType, req) =>
+          `${readerOrigin(req, publicUrl)}${await media.putFile(key, file, contentType)}`,
+      });
+      localMedia = (req, res) => gate.handle(req, res);
+    }
     await registerPages(ddp, store);
     registerFeedback(ddp, store);
     registerSignS3Upload(ddp, media);

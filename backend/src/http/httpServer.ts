@@ -12,7 +12,7 @@ export interface HttpServerParts {
   ready: Promise<void>;
   upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void;
   /** Serves the media under /media/ (the embedded S3 store). */
-  media(req: IncomingMessage, res: ServerResponse): void;
+  media(req: IncomingMessage, res: ServerResponse): void | Promise<void>;
 }
 
 const API_PREFIXES = ['/api/', '/dev/'];
@@ -64,7 +64,7 @@ async function handle(
   const url = requestUrl(req);
   if (!url) throw new HttpError(400, 'Bad request target');
   if (url.pathname.startsWith(`${MEDIA_PATH}/`)) {
-    parts.media(req, res);
+    await parts.media(req, res);
     return;
   }
   if (!isApiPath(url.pathname)) {

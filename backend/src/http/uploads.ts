@@ -49,21 +49,22 @@ export class UploadReceiver {
 
   /**
    * Parses a multipart body into temporary files, every part in `rules` required, and runs `handle`
-   * with them. The files are deleted afterwards, and at once when the body breaks a rule.
+   * with them and the form's text fields. The files are deleted afterwards, and at once when the body breaks a rule.
    */
   async receive<R>(
     req: IncomingMessage,
     rules: PartRules,
-    handle: (files: Record<string, ReceivedFile>) => Promise<R>,
+    handle: (files: Record<string, ReceivedFile>, fields: Record<string, string>) => Promise<R>,
   ): Promise<R> {
     await mkdir(this.tmpDir, { recursive: true });
     const files: Record<string, ReceivedFile> = {};
+    const fields: Record<string, string> = {};
     try {
-      await this.parse(req, rules, files);
+      await this.parse(req, rules, files, fields);
       for (const field of Object.keys(rules)) {
         if (!files[field]) throw new HttpError(400, `Missing part ${field}`);
       }
-      return await handle(files);
+      return await handle(files, fields);
     } finally {
       await Promise.all(Object.values(files).map((file) => rm(file.path, { force: true })));
     }
@@ -73,6 +74,7 @@ export class UploadReceiver {
     req: IncomingMessage,
     rules: PartRules,
     files: Record<string, ReceivedFile>,
+    fields: Record<string, string>,
   ): Promise<void> {
     const contentType = req.headers['content-type'] ?? '';
     if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
@@ -86,8 +88,8 @@ export class UploadReceiver {
         limits: {
           files: Object.keys(rules).length,
           fileSize: largest,
-          fields: 10,
-          fieldSize: 1024,
+          fields: 20,
+          fieldSize: 4096,
         },
       });
     } catch {
@@ -131,6 +133,11 @@ export class UploadReceiver {
           ),
         );
       });
+      parser.on('field', (name, value, info) => {
+        if (info.valueTruncated) fail(new HttpError(413, `Field ${name} is too large`));
+        else fields[name] = value;
+      });
+      parser.on('fieldsLimit', () => fail(new HttpError(400, 'Too many fields')));
       parser.on('filesLimit', () => fail(new HttpError(400, 'Too many parts')));
       parser.on('error', () => fail(new HttpError(400, 'Malformed multipart body')));
       parser.on('close', () => {

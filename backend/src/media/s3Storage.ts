@@ -13,6 +13,8 @@ export interface S3Settings {
   secretKey: string;
   /** Path-style URLs (bucket in the path), as the local store and most S3-compatible servers use. */
   pathStyle: boolean;
+  /** Sent with every request of this backend's own (e.g. what lets it past the local store's gate). */
+  headers?: Record<string, string>;
 }
 
 const PRESIGNED_LIFETIME_S = 10 * 60;
@@ -46,6 +48,14 @@ export class S3Storage implements MediaStorage {
       responseChecksumValidation: 'WHEN_REQUIRED',
       credentials: { accessKeyId: settings.accessKey, secretAccessKey: settings.secretKey },
     });
+    const headers = settings.headers ?? {};
+    this.client.middlewareStack.add(
+      (next) => (args) => {
+        Object.assign((args.request as { headers: Record<string, string> }).headers, headers);
+        return next(args);
+      },
+      { step: 'build', name: 'ownHeaders' },
+    );
   }
 
   async putFile(key: string, filePath: string, contentType: string): Promise<string> {
