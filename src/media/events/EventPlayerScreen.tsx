@@ -1,5 +1,5 @@
 import type { UserEvents } from '@quorvel/contract';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -93,17 +93,20 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
       },
     );
 
+  // The bar is set once per owner; its button opens the menu of the latest state.
+  const latestMenu = useRef(openMenu);
+  latestMenu.current = openMenu;
   useEffect(() => {
     refreshScene({
       renderTitle: () => <OwnerTitle owner={post} />,
       rightButton: {
         image: IMAGES.more,
-        onPress: openMenu,
+        onPress: () => latestMenu.current(),
         accessibilityLabel: 'Menu',
         testID: 'event-menu',
       },
     });
-  });
+  }, [refreshScene, post]);
 
   const events = post.events;
   const event = events[index];
