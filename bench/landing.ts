@@ -115,34 +115,44 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-async function measure(
-  browser: Browser,
-  app: App,
-): Promise<{ ms: number; raw: number; wire: number }> {
-  const { server, url } = await serve(app.dir);
+type Result = { ms: number; raw: number; wire: number };
+
+function report(app: App, loads: Load[]): Result {
+  const last = loads[loads.length - 1];
+  console.log(`\n${app.name}: JavaScript before the landing`);
+  for (const script of last.scripts) {
+    console.log(`  ${script.name}\t${kb(script.raw)} raw\t${kb(script.wire)} over the wire`);
+  }
+  const result = {
+    ms: median(loads.map((load) => load.ms)),
+    raw: sum(last.scripts, 'raw'),
+    wire: sum(last.scripts, 'wire'),
+  };
+  console.log(`  total\t${kb(result.raw)} raw\t${kb(result.wire)} over the wire`);
+  const times = loads.map((load) => load.ms.toFixed(0)).join(', ');
+  console.log(
+    `  time to the landing (ms, ${RUNS} cold loads): ${times}; median ${result.ms.toFixed(0)}`,
+  );
+  return result;
+}
+
+/** Cold loads of the apps taken in turn, so that both meet the same load of the machine. */
+async function measure(browser: Browser, apps: App[]): Promise<Result[]> {
+  const served = await Promise.all(apps.map((app) => serve(app.dir)));
   try {
     // The server compresses each file on its first request: that one is not measured.
-    await coldLoad(browser, url, app.landing);
-    const loads: Load[] = [];
-    for (let i = 0; i < RUNS; i += 1) loads.push(await coldLoad(browser, url, app.landing));
-    const last = loads[loads.length - 1];
-    console.log(`\n${app.name}: JavaScript before the landing`);
-    for (const script of last.scripts) {
-      console.log(`  ${script.name}\t${kb(script.raw)} raw\t${kb(script.wire)} over the wire`);
+    for (const [index, app] of apps.entries()) {
+      await coldLoad(browser, served[index].url, app.landing);
     }
-    const result = {
-      ms: median(loads.map((load) => load.ms)),
-      raw: sum(last.scripts, 'raw'),
-      wire: sum(last.scripts, 'wire'),
-    };
-    console.log(`  total\t${kb(result.raw)} raw\t${kb(result.wire)} over the wire`);
-    const times = loads.map((load) => load.ms.toFixed(0)).join(', ');
-    console.log(
-      `  time to the landing (ms, ${RUNS} cold loads): ${times}; median ${result.ms.toFixed(0)}`,
-    );
-    return result;
+    const loads: Load[][] = apps.map(() => []);
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const [index, app] of apps.entries()) {
+        loads[index].push(await coldLoad(browser, served[index].url, app.landing));
+      }
+    }
+    return apps.map((app, index) => report(app, loads[index]));
   } finally {
-    server.close();
+    for (const { server } of served) server.close();
   }
 }
 
@@ -164,8 +174,7 @@ async function main() {
     args: ['--disable-gpu', '--no-first-run'],
   });
   try {
-    const theirs = await measure(browser, blank);
-    const mine = await measure(browser, ours);
+    const [theirs, mine] = await measure(browser, [blank, ours]);
     console.log('\nratios (this app / blank app)');
     console.log(`  JavaScript raw: ${(mine.raw / theirs.raw).toFixed(2)}x`);
     console.log(
