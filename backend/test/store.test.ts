@@ -219,6 +219,18 @@ describe.each(engines)('the store on $name', (engine) => {
       expect(seen).toHaveLength(0);
     });
 
+    test('a collection without a feed keeps its documents and emits no change', async () => {
+      const seen: Change[] = [];
+      store.onChange((change) => seen.push(change));
+      const hits = store.collection('hits', { feed: false });
+      await hits.insert({ _id: 'h', n: 1 });
+      await hits.update('h', { $inc: { n: 1 } });
+      await store.collection('posts').remove('a');
+      await hits.remove('h');
+      expect(await store.collection('hits').count()).toBe(0);
+      expect(seen.map((c) => c.collection)).toEqual(['posts']);
+    });
+
     test('transactions that read and then write run as if one after the other', async () => {
       const counters = store.collection('counters');
       await counters.insert({ _id: 'n', value: 0 });

@@ -3,6 +3,8 @@ import { MethodError } from '../ddp/errors';
 import type { Store } from '../store/types';
 
 const COLLECTION = 'throttles';
+/** No publication reads hits: they need no change feed. */
+const UNFED = { feed: false };
 
 interface HitsDoc {
   /** The throttle's name and the key. */
@@ -33,7 +35,7 @@ export class Throttle {
   /** Migration step: the index that sweeping needs. */
   static prepare(store: Store): Promise<void> {
     return store.migrate('throttles-1', () =>
-      store.collection<HitsDoc>(COLLECTION).ensureIndex(['last']),
+      store.collection<HitsDoc>(COLLECTION, UNFED).ensureIndex(['last']),
     );
   }
 
@@ -66,7 +68,7 @@ export class Throttle {
   }
 
   private collection() {
-    return this.store.collection<HitsDoc>(COLLECTION);
+    return this.store.collection<HitsDoc>(COLLECTION, UNFED);
   }
 
   private id(key: string): string {

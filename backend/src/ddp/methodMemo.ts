@@ -6,6 +6,8 @@ import { MethodError } from './errors';
 export type Outcome = { ok: true; result: unknown } | { ok: false; error: unknown };
 
 const COLLECTION = 'methodCalls';
+/** No publication reads remembered calls: they need no change feed. */
+const UNFED = { feed: false };
 
 interface StoredOutcome {
   ok: boolean;
@@ -86,7 +88,7 @@ export class MethodMemo {
   /** Migration step: the index that sweeping expired calls needs. */
   prepare(): Promise<void> {
     return this.store.migrate('method-calls-1', () =>
-      this.store.collection<CallDoc>(COLLECTION).ensureIndex(['expiresAt']),
+      this.store.collection<CallDoc>(COLLECTION, UNFED).ensureIndex(['expiresAt']),
     );
   }
 
@@ -108,7 +110,7 @@ export class MethodMemo {
   }
 
   private collection() {
-    return this.store.collection<CallDoc>(COLLECTION);
+    return this.store.collection<CallDoc>(COLLECTION, UNFED);
   }
 
   private claim(id: string): Promise<'mine' | 'busy' | Outcome> {

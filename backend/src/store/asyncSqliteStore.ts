@@ -4,6 +4,7 @@ import { SqliteStore } from './sqliteStore';
 import type {
   ChangeListener,
   Collection,
+  CollectionOptions,
   Doc,
   FindOptions,
   HasId,
@@ -30,8 +31,9 @@ export class AsyncSqliteStore implements Store {
 
   constructor(readonly engine: SqliteStore) {}
 
-  collection<T extends HasId = Doc>(name: string): Collection<T> {
+  collection<T extends HasId = Doc>(name: string, options?: CollectionOptions): Collection<T> {
     let collection = this.collections.get(name);
+    if (options) this.engine.collection(name, options);
     if (!collection) {
       collection = this.wrap(this.engine.collection(name));
       this.collections.set(name, collection);

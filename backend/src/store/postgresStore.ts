@@ -14,6 +14,7 @@ import {
   type Store,
   type Change,
   type ChangeListener,
+  type CollectionOptions,
   type Doc,
   type FindOptions,
   type HasId,
@@ -214,6 +215,7 @@ export class PostgresStore implements Store {
   private readonly current = new AsyncLocalStorage<Transaction>();
   private readonly collections = new Map<string, PostgresCollection<Doc>>();
   private readonly tables = new Set<string>();
+  private readonly unfed = new Set<string>();
   private readonly listeners = new Set<ChangeListener>();
   private readonly resyncListeners = new Set<() => void>();
 
@@ -256,8 +258,9 @@ export class PostgresStore implements Store {
     return store;
   }
 
-  collection<T extends HasId = Doc>(name: string): Collection<T> {
+  collection<T extends HasId = Doc>(name: string, options: CollectionOptions = {}): Collection<T> {
     if (!COLLECTION_NAME.test(name)) throw new Error(`unsupported collection name: ${name}`);
+    if (options.feed === false) this.unfed.add(name);
     let collection = this.collections.get(name);
     if (!collection) {
       collection = new PostgresCollection<Doc>(this, name);
@@ -355,7 +358,7 @@ export class PostgresStore implements Store {
   record(change: Change): void {
     const tx = this.current.getStore();
     if (!tx?.active) throw new Error('a change outside its transaction');
-    tx.changes.push(change);
+    if (!this.unfed.has(change.collection)) tx.changes.push(change);
   }
 
   /** @internal Creates a collection's table once; other instances may be creating it too. */

@@ -12,6 +12,7 @@ import {
   DuplicateKeyError,
   type Change,
   type ChangeListener,
+  type CollectionOptions,
   type Doc,
   type FindOptions,
   type HasId,
@@ -148,6 +149,7 @@ export class SqliteStore {
   private readonly collections = new Map<string, SqliteCollection<Doc>>();
   private readonly statements = new Map<string, Database.Statement>();
   private readonly listeners = new Set<ChangeListener>();
+  private readonly unfed = new Set<string>();
   private readonly regexps = new Map<string, RegExp>();
   private pending: Change[] = [];
   private depth = 0;
@@ -168,7 +170,11 @@ export class SqliteStore {
     );
   }
 
-  collection<T extends HasId = Doc>(name: string): SyncCollection<T> {
+  collection<T extends HasId = Doc>(
+    name: string,
+    options: CollectionOptions = {},
+  ): SyncCollection<T> {
+    if (options.feed === false) this.unfed.add(name);
     if (!COLLECTION_NAME.test(name)) throw new Error(`unsupported collection name: ${name}`);
     let collection = this.collections.get(name);
     if (!collection) {
@@ -247,6 +253,7 @@ export class SqliteStore {
 
   /** @internal */
   record(change: Change): void {
+    if (this.unfed.has(change.collection)) return;
     this.pending.push(change);
     if (this.depth === 0) this.flush();
   }

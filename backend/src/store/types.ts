@@ -33,6 +33,14 @@ export interface IndexOptions {
   unique?: boolean;
 }
 
+export interface CollectionOptions {
+  /**
+   * false: the collection's changes are neither emitted nor carried to the other instances, for
+   * bookkeeping that no publication reads (throttles, remembered calls). Set once per name.
+   */
+  feed?: boolean;
+}
+
 /** A collection of the embedded SQLite engine, whose calls are synchronous. */
 export interface SyncCollection<T extends HasId = Doc> {
   readonly name: string;
@@ -80,7 +88,7 @@ export interface Collection<T extends HasId = Doc> {
 }
 
 export interface Store {
-  collection<T extends HasId = Doc>(name: string): Collection<T>;
+  collection<T extends HasId = Doc>(name: string, options?: CollectionOptions): Collection<T>;
   /**
    * Runs fn atomically, as if no other transaction ran meanwhile (it may run fn again when a
    * concurrent one got in its way, so fn only reads and writes the store); the calls inside join
