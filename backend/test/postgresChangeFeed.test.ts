@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { PostgresChangeFeed } from '../src/store/postgresChangeFeed';
 import { PostgresStore } from '../src/store/postgresStore';
 import type { Change } from '../src/store/types';
 import { startPostgresCluster, type PostgresCluster } from '../src/testing/postgresCluster';
@@ -146,4 +147,40 @@ test('more transactions at once than pooled connections, on collections nobody c
   );
   await Promise.all(writes);
   expect((await b.collection('early').count()) + (await b.collection('late').count())).toBe(31);
+});
+
+test('an instance that cannot read the changes it heard of listens again and reruns once', async () => {
+  databases += 1;
+  const url = await cluster.createDatabase(`feed_${databases}`);
+  const store = await PostgresStore.open(url);
+  opened.push(store);
+  let resyncs = 0;
+  const feed = new PostgresChangeFeed({
+    url,
+    origin: 'reader',
+    read: () => Promise.reject(new Error('the database is away')),
+    retentionMs: 60_000,
+    sweepIntervalMs: 60_000,
+    onChanges: () => undefined,
+    onResync: () => (resyncs += 1),
+  });
+  const listeners = async () =>
+    (
+      await sql<{ pid: number }>(
+        url,
+        "SELECT pid FROM pg_stat_activity WHERE query LIKE 'LISTEN%' ORDER BY pid",
+      )
+    ).map((row) => row.pid);
+  await feed.start();
+  try {
+    const before = await listeners();
+    await store.collection('posts').insert({ _id: 'unread' });
+    await eventually(() => expect(resyncs).toBe(1), 5000);
+    // It listens on a new connection: the rerun comes once the database answers again.
+    const after = await listeners();
+    expect(after).toHaveLength(before.length);
+    expect(after).not.toEqual(before);
+  } finally {
+    await feed.close();
+  }
 });

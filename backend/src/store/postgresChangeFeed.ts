@@ -173,9 +173,10 @@ export class PostgresChangeFeed {
         this.options.onChanges(changes.map((change) => ({ ...change, remote: true })));
       }
     } catch (err) {
-      // Changes this instance cannot read are changes it missed.
+      // Changes this instance cannot read are changes it missed: it listens again, and reruns
+      // everything once that works, when the database answers again.
       console.error('reading changes failed', (err as Error).message);
-      this.options.onResync();
+      if (this.listener) this.lost(this.listener);
     }
   }
 }
