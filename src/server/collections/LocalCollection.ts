@@ -53,7 +53,7 @@ export class LocalCollection<D extends Doc = Doc> {
   added(id: string, fields: Fields = {}): void {
     this.stale?.delete(id);
     const previous = this.docs.get(id);
-    const doc = { ...fields, _id: id } as unknown as D;
+    const doc = withFields([fields, { _id: id }]) as unknown as D;
     if (previous && valuesEqual(stripId(previous), stripId(doc))) return;
     if (!previous) this.places.set(id, this.nextPlace++);
     this.docs.set(id, doc);
@@ -77,9 +77,7 @@ export class LocalCollection<D extends Doc = Doc> {
     gone.delete('_id');
     for (const key of gone) differs ||= key in previous;
     if (!differs) return;
-    // One spread keeps the document's shape, so that queries over it stay fast.
-    const next: Fields = { ...previous, ...changes };
-    for (const key of gone) delete next[key];
+    const next = withFields([previous, changes], gone);
     this.docs.set(id, next as D);
     this.moved(previous as D, next as D);
   }
@@ -144,6 +142,33 @@ export class LocalCollection<D extends Doc = Doc> {
   notify(): void {
     this.dependency.changed();
   }
+}
+
+const KEEP_ALL: ReadonlySet<string> = new Set();
+
+/**
+ * A new document of the sources' fields, later ones winning, less those `gone`. Built by
+ * assignment, field by field: documents whose fields come in one order then share one shape in
+ * the engine, so that a query reads their fields fast. Spread syntax and `delete` give each
+ * document a shape of its own.
+ */
+function withFields(sources: Fields[], gone = KEEP_ALL): Fields {
+  const doc: Fields = {};
+  for (const source of sources) {
+    for (const key of Object.keys(source)) {
+      if (gone.has(key)) continue;
+      // A field named __proto__ is data sent by the server, never the document's prototype.
+      if (key === '__proto__') {
+        Object.defineProperty(doc, key, {
+          value: source[key],
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else doc[key] = source[key];
+    }
+  }
+  return doc;
 }
 
 function stripId(doc: Doc): Fields {

@@ -3,7 +3,7 @@ import { LocalCollection } from '../LocalCollection';
 import { runQuery } from '../query';
 import type { Doc, FindOptions, Selector } from '../types';
 
-type Row = Doc & { likes?: number; createdAt?: number; userId?: string };
+type Row = Doc & { likes?: number; createdAt?: number | Date; userId?: string };
 
 describe('a cached document', () => {
   const collection = () => new LocalCollection<Row>('posts', () => {});
@@ -26,6 +26,40 @@ describe('a cached document', () => {
     posts.added('p1', { likes: 3 });
     expect(posts.findOne({ _id: 'p1' })).toEqual({ _id: 'p1', likes: 3 });
   });
+
+  test.each<[string, Record<string, unknown>, string[], Row]>([
+    [
+      'takes new values and keeps the other fields',
+      { likes: 2 },
+      [],
+      { _id: 'p1', likes: 2, userId: 'u1' },
+    ],
+    [
+      'takes a field it did not have',
+      { createdAt: 5 },
+      [],
+      { _id: 'p1', likes: 1, userId: 'u1', createdAt: 5 },
+    ],
+    ['drops a cleared field', {}, ['userId'], { _id: 'p1', likes: 1 }],
+    ['drops a field sent as undefined', { userId: undefined }, [], { _id: 'p1', likes: 1 }],
+    ['never drops its id', {}, ['_id'], { _id: 'p1', likes: 1, userId: 'u1' }],
+  ])('changed: %s', (_name, fields, cleared, expected) => {
+    const posts = collection();
+    posts.added('p1', { likes: 1, userId: 'u1' });
+    posts.changed('p1', fields, cleared);
+    expect(posts.findOne({ _id: 'p1' })).toEqual(expected);
+  });
+
+  test('a field named __proto__ stays a field and never becomes the prototype', () => {
+    const posts = collection();
+    posts.added('p1', JSON.parse('{"__proto__": {"likes": 5}, "userId": "u1"}'));
+    posts.changed('p1', { userId: 'u2' });
+    const doc = posts.findOne({ _id: 'p1' })! as Row & Record<string, unknown>;
+    expect(Object.getPrototypeOf(doc)).toBe(Object.prototype);
+    expect(doc.likes).toBeUndefined();
+    expect(Object.getOwnPropertyDescriptor(doc, '__proto__')?.value).toEqual({ likes: 5 });
+    expect(doc.userId).toBe('u2');
+  });
 });
 
 describe('sorted queries on a changing collection', () => {
@@ -42,7 +76,9 @@ describe('sorted queries on a changing collection', () => {
     const random = seededRandom(seed);
     const posts = new LocalCollection<Row>('posts', () => {});
     const model = new Map<string, Row>();
-    const fields = () => ({ likes: random(4), createdAt: random(6), userId: `u${random(4)}` });
+    // Times come as numbers or as dates, which are the same instants.
+    const time = () => (random(2) ? random(6) : new Date(random(6)));
+    const fields = () => ({ likes: random(4), createdAt: time(), userId: `u${random(4)}` });
     for (let step = 0; step < 400; step++) {
       const id = `p${random(30)}`;
       const action = random(4);
