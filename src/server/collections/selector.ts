@@ -1,5 +1,13 @@
+import {
+  allOfMemberships,
+  anyOfMemberships,
+  isScalar,
+  scalarList,
+  valueSet,
+  type Membership,
+} from './membership';
 import type { Doc, Selector } from './types';
-import { fieldGetter, valuesEqual, type FieldGetter } from './values';
+import { fieldGetter, instant, valuesEqual } from './values';
 
 export type Matcher<D> = (doc: D) => boolean;
 
@@ -12,8 +20,7 @@ function isOperatorRecord(value: unknown): value is Record<string, unknown> {
   return keys.length > 0 && keys.every((key) => key.startsWith('$'));
 }
 
-const isScalar = (value: unknown) => value === null || typeof value !== 'object';
-
+/** A test of a field's value, dates already read as their milliseconds. */
 type ValueTest = (value: unknown) => boolean;
 type Fields = Record<string, unknown>;
 
@@ -22,51 +29,19 @@ function checkedList(list: unknown, operator: string): unknown[] {
   return list;
 }
 
-const NOTHING: ReadonlySet<unknown> = new Set();
-
-/**
- * The list's scalars less those in `except`, as a Set, so that long lists stay cheap; a null
- * also stands for missing.
- */
-function scalarSet(list: unknown[], except = NOTHING): Set<unknown> {
-  const scalars = new Set<unknown>();
-  for (const item of list) if (isScalar(item) && !except.has(item)) scalars.add(item);
-  if (list.includes(null) && !except.has(undefined)) scalars.add(undefined);
-  return scalars;
-}
-
-function membership(list: unknown[]): ValueTest {
-  const scalars = scalarSet(list);
-  const records = list.filter((item) => !isScalar(item));
-  if (records.length === 0) return (value) => scalars.has(value);
+/** `$in` of a list that holds records or lists, which are compared in full. */
+function listTest(list: unknown[]): ValueTest {
+  const items = list.map(instant);
+  const scalars = valueSet(items.filter(isScalar));
+  const records = items.filter((item) => !isScalar(item));
   return (value) => scalars.has(value) || records.some((item) => valuesEqual(item, value));
 }
 
-function greaterThan(bound: unknown): ValueTest {
+function greaterThan(operand: unknown): ValueTest {
+  const bound = instant(operand);
   if (typeof bound === 'number') return (value) => typeof value === 'number' && value > bound;
   if (typeof bound === 'string') return (value) => typeof value === 'string' && value > bound;
-  throw new Error('$gt needs a number or a text');
-}
-
-function operatorTest(operator: string, operand: unknown): ValueTest {
-  switch (operator) {
-    case '$in':
-      return membership(checkedList(operand, operator));
-    case '$nin': {
-      const isMember = membership(checkedList(operand, operator));
-      return (value) => !isMember(value);
-    }
-    case '$gt':
-      return greaterThan(operand);
-  }
-  throw new Error(`Unsupported selector operator ${operator}`);
-}
-
-function equalityTest(expected: unknown): ValueTest {
-  // Null also matches a missing field.
-  if (expected === null || expected === undefined) return (value) => value == null;
-  if (isScalar(expected)) return (value) => value === expected;
-  return (value) => valuesEqual(value, expected);
+  throw new Error('$gt needs a number, a date or a text');
 }
 
 /** One test on a field's value: an operator and its operand, or (operator null) equality. */
@@ -78,67 +53,174 @@ function clausesOf(condition: unknown): Clause[] {
   return Object.entries(condition);
 }
 
-const clauseTest = ([operator, operand]: Clause): ValueTest =>
-  operator === null ? equalityTest(operand) : operatorTest(operator, operand);
+/** Equality or `$in` or `$nin` of scalars and dates as one membership test; otherwise null. */
+function clauseMembership([operator, operand]: Clause): Membership | null {
+  // Null also matches a missing field, and a field given as undefined counts as null.
+  const list = operator === null ? [operand ?? null] : operand;
+  if (!Array.isArray(list) || (operator !== null && operator !== '$in' && operator !== '$nin'))
+    return null;
+  const values = scalarList(list);
+  if (!values) return null;
+  return operator === '$nin'
+    ? { allowed: null, excluded: values }
+    : { allowed: values, excluded: null };
+}
 
-/**
- * `$in` and `$nin` clauses of scalars on one field folded into one Set: feeds ask for followed
- * people who are not blocked, and one lookup per document beats one per clause.
- */
-function setMatcher<D>(field: string, clauses: Clause[]): Matcher<D> | null {
-  const lists: Record<'$in' | '$nin', unknown[][]> = { $in: [], $nin: [] };
-  for (const [operator, operand] of clauses) {
-    if (operator !== '$in' && operator !== '$nin') return null;
-    if (!Array.isArray(operand) || !operand.every(isScalar)) return null;
-    lists[operator].push(operand);
+/** Clauses that are not membership tests of scalars. */
+function clauseTest([operator, operand]: Clause): ValueTest {
+  switch (operator) {
+    case null:
+      return (value) => valuesEqual(value, operand);
+    case '$in':
+      return listTest(checkedList(operand, operator));
+    case '$nin': {
+      const isMember = listTest(checkedList(operand, operator));
+      return (value) => !isMember(value);
+    }
+    case '$gt':
+      return greaterThan(operand);
   }
-  // Two `$in` lists on one field are rare enough to be tested one after the other.
-  if (lists.$in.length > 1) return null;
-  // concat, not flat: flat is slow on long lists.
-  const excluded = scalarSet(([] as unknown[]).concat(...lists.$nin));
-  if (lists.$in.length === 0) return (doc) => !excluded.has((doc as Fields)[field]);
-  const allowed = scalarSet(lists.$in[0], excluded);
-  return (doc) => allowed.has((doc as Fields)[field]);
+  throw new Error(`Unsupported selector operator ${operator}`);
+}
+
+/** What must hold of one field: membership tests, folded into one, and the other clauses. */
+interface FieldConditions {
+  memberships: Membership[];
+  clauses: Clause[];
+}
+
+/** What must all hold: each field's conditions in one place, and the rest as matchers. */
+interface Conjunction<D> {
+  fields: Map<string, FieldConditions>;
+  others: Matcher<D>[];
+}
+
+function checkedSelectors<D extends Doc>(list: unknown, operator: string): Selector<D>[] {
+  if (!Array.isArray(list)) throw new Error(`${operator} needs a list of selectors`);
+  return list;
+}
+
+function conditionsOf<D>({ fields }: Conjunction<D>, field: string): FieldConditions {
+  let conditions = fields.get(field);
+  if (!conditions) fields.set(field, (conditions = { memberships: [], clauses: [] }));
+  return conditions;
+}
+
+/** The conjunction as one membership test of one field, when it is nothing more. */
+function asMembership<D>({ fields, others }: Conjunction<D>): [string, Membership] | null {
+  if (others.length > 0 || fields.size !== 1) return null;
+  const [[field, { memberships, clauses }]] = fields;
+  if (clauses.length > 0 || memberships.length === 0) return null;
+  return [field, allOfMemberships(memberships)];
 }
 
 /**
- * The common clauses on a top-level field as one flat function each: feeds run them on
- * thousands of documents, and nested calls through shared closures do not inline.
+ * `$or` parts that each test the membership of one and the same field become one test of it:
+ * one lookup per document instead of one per part.
  */
-function flatMatcher<D>(field: string, clauses: Clause[]): Matcher<D> | null {
-  if (field.includes('.')) return null;
-  const folded = setMatcher<D>(field, clauses);
-  if (folded || clauses.length !== 1) return folded;
-  const [[operator, operand]] = clauses;
-  if (operator === null && isScalar(operand) && operand != null) {
-    return (doc) => (doc as Fields)[field] === operand;
+function gatherAlternatives<D extends Doc>(parts: Selector<D>[], into: Conjunction<D>): void {
+  if (parts.length === 0) throw new Error('$or needs at least one selector');
+  const conjunctions = parts.map((part) => gathered(part));
+  const memberships = conjunctions.map(asMembership);
+  const field = memberships[0]?.[0];
+  if (field !== undefined && memberships.every((membership) => membership?.[0] === field)) {
+    const alternatives = memberships.map((membership) => membership![1]);
+    conditionsOf(into, field).memberships.push(anyOfMemberships(alternatives));
+    return;
   }
-  if (operator === '$gt' && typeof operand === 'number') {
+  const matchers = conjunctions.map(conjunctionMatcher);
+  into.others.push(matchers.length === 1 ? matchers[0] : (doc) => matchers.some((m) => m(doc)));
+}
+
+/** Gathers each field's clauses from the selector and from its `$and` parts alike. */
+function gather<D extends Doc>(selector: Selector<D>, into: Conjunction<D>): void {
+  for (const [key, condition] of Object.entries(selector)) {
+    // An operator given as undefined is none; a field given as undefined counts as null.
+    if (condition === undefined && key.startsWith('$')) continue;
+    if (key === '$and') {
+      for (const part of checkedSelectors<D>(condition, key)) gather(part, into);
+    } else if (key === '$or') {
+      gatherAlternatives(checkedSelectors<D>(condition, key), into);
+    } else if (key.startsWith('$')) {
+      throw new Error(`Unsupported selector operator ${key}`);
+    } else {
+      const conditions = conditionsOf(into, key);
+      for (const clause of clausesOf(condition)) {
+        const membership = clauseMembership(clause);
+        if (membership) conditions.memberships.push(membership);
+        else conditions.clauses.push(clause);
+      }
+    }
+  }
+}
+
+function gathered<D extends Doc>(selector: Selector<D>): Conjunction<D> {
+  const conjunction: Conjunction<D> = { fields: new Map(), others: [] };
+  gather(selector, conjunction);
+  return conjunction;
+}
+
+/**
+ * The common tests of a top-level field as one flat function each: feeds run them on thousands
+ * of documents, and nested calls through shared closures do not inline.
+ */
+function flatMatcher<D>(
+  field: string,
+  membership: Membership | null,
+  clauses: Clause[],
+): Matcher<D> | null {
+  if (field.includes('.')) return null;
+  if (membership && clauses.length === 0) {
+    if (!membership.allowed) {
+      const excluded = valueSet(membership.excluded);
+      return (doc) => !excluded.has(instant((doc as Fields)[field]));
+    }
+    const allowed = valueSet(membership.allowed);
+    if (!membership.excluded) return (doc) => allowed.has(instant((doc as Fields)[field]));
+    const excluded = valueSet(membership.excluded);
     return (doc) => {
-      const value = (doc as Fields)[field];
-      return typeof value === 'number' && value > operand;
+      const value = instant((doc as Fields)[field]);
+      return allowed.has(value) && !excluded.has(value);
     };
   }
-  return null;
+  if (membership || clauses.length !== 1) return null;
+  const [[operator, operand]] = clauses;
+  const bound = instant(operand);
+  if (operator !== '$gt' || typeof bound !== 'number') return null;
+  return (doc) => {
+    const value = instant((doc as Fields)[field]);
+    return typeof value === 'number' && value > bound;
+  };
 }
 
-/** Every clause on one field, which is read once for all of them. */
-function fieldMatcher<D>(field: string, clauses: Clause[]): Matcher<D> {
-  const flat = flatMatcher<D>(field, clauses);
-  if (flat) return flat;
-  const get: FieldGetter = fieldGetter(field);
+function membershipTest({ allowed, excluded }: Membership): ValueTest {
+  const outside = valueSet(excluded ?? []);
+  if (!allowed) return (value) => !outside.has(value);
+  const inside = valueSet(allowed);
+  return (value) => inside.has(value) && !outside.has(value);
+}
+
+/** Every condition on one field, which is read once for all of them. */
+function fieldMatcher<D>(field: string, { memberships, clauses }: FieldConditions): Matcher<D> {
+  const membership = memberships.length > 0 ? allOfMemberships(memberships) : null;
   const tests = clauses.map(clauseTest);
+  const flat = flatMatcher<D>(field, membership, clauses);
+  if (flat) return flat;
+  if (membership) tests.unshift(membershipTest(membership));
+  const get = fieldGetter(field);
   if (tests.length === 1) {
     const [test] = tests;
-    return (doc) => test(get(doc as object));
+    return (doc) => test(instant(get(doc as object)));
   }
   return (doc) => {
-    const value = get(doc as object);
+    const value = instant(get(doc as object));
     return tests.every((test) => test(value));
   };
 }
 
-function allOf<D>(matchers: Matcher<D>[]): Matcher<D> {
+function conjunctionMatcher<D>({ fields, others }: Conjunction<D>): Matcher<D> {
+  const matchers = [...fields].map(([field, conditions]) => fieldMatcher<D>(field, conditions));
+  matchers.push(...others);
   switch (matchers.length) {
     case 0:
       return matchAll;
@@ -152,49 +234,7 @@ function allOf<D>(matchers: Matcher<D>[]): Matcher<D> {
   return (doc) => matchers.every((match) => match(doc));
 }
 
-function anyOf<D>(matchers: Matcher<D>[]): Matcher<D> {
-  if (matchers.length === 0) throw new Error('$or needs at least one selector');
-  if (matchers.length === 1) return matchers[0];
-  return (doc) => matchers.some((match) => match(doc));
-}
-
-function checkedSelectors<D extends Doc>(list: unknown, operator: string): Selector<D>[] {
-  if (!Array.isArray(list)) throw new Error(`${operator} needs a list of selectors`);
-  return list;
-}
-
-/**
- * Gathers the conditions that must all hold: each field's clauses, from the selector and from
- * its `$and` parts alike, so that a field is tested in one place; `$or` parts go to `others`.
- */
-function gatherConjunction<D extends Doc>(
-  selector: Selector<D>,
-  fields: Map<string, Clause[]>,
-  others: Matcher<D>[],
-): void {
-  for (const [key, condition] of Object.entries(selector)) {
-    // A field given as undefined counts as null: it must not turn into "match everything".
-    if (condition === undefined && key.startsWith('$')) continue;
-    if (key === '$and') {
-      for (const part of checkedSelectors<D>(condition, key))
-        gatherConjunction(part, fields, others);
-    } else if (key === '$or') {
-      others.push(anyOf(checkedSelectors<D>(condition, key).map(compileSelector)));
-    } else if (key.startsWith('$')) {
-      throw new Error(`Unsupported selector operator ${key}`);
-    } else {
-      const clauses = fields.get(key) ?? [];
-      clauses.push(...clausesOf(condition));
-      fields.set(key, clauses);
-    }
-  }
-}
-
 /** Compiles a selector into a plain function of a document. */
 export function compileSelector<D extends Doc>(selector: Selector<D>): Matcher<D> {
-  const fields = new Map<string, Clause[]>();
-  const others: Matcher<D>[] = [];
-  gatherConjunction(selector, fields, others);
-  const matchers = [...fields].map(([field, clauses]) => fieldMatcher<D>(field, clauses));
-  return allOf([...matchers, ...others]);
+  return conjunctionMatcher(gathered(selector));
 }

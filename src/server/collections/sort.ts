@@ -1,5 +1,5 @@
 import type { Doc, SortSpec } from './types';
-import { compareValues, fieldGetter } from './values';
+import { compareValues, fieldGetter, instant } from './values';
 
 export type Comparator<D> = (a: D, b: D) => number;
 
@@ -56,7 +56,10 @@ type IndexOrder = (i: number, j: number) => number;
  */
 function positionOrder<D extends Doc>(items: readonly D[], sort: SortSpec<D>): IndexOrder {
   const fields = sortFields(sort);
-  const columns = fields.map(([path]) => items.map(fieldGetter(path) as (doc: D) => unknown));
+  const columns = fields.map(([path]) => {
+    const get = fieldGetter(path);
+    return items.map((item) => instant(get(item)));
+  });
   const directions = fields.map(([, direction]) => direction);
   return (i, j) => {
     for (let k = 0; k < columns.length; k++) {
@@ -72,10 +75,10 @@ function positionOrder<D extends Doc>(items: readonly D[], sort: SortSpec<D>): I
 }
 
 /**
- * A stable sort on one whole-number key (times, counts) by the engine's native sort of a typed
- * array, which calls no comparator: each item becomes one number, its key's distance from the
- * first key times the count plus its position. Null when a key is not a safe integer or those
- * numbers would lose precision.
+ * A stable sort on one whole-number key (times, counts, dates as their milliseconds) by the
+ * engine's native sort of a typed array, which calls no comparator: each item becomes one
+ * number, its key's distance from the first key times the count plus its position. Null when a
+ * key is not a safe integer or those numbers would lose precision.
  */
 function sortByWholeNumbers<D extends Doc>(
   items: readonly D[],
@@ -87,7 +90,7 @@ function sortByWholeNumbers<D extends Doc>(
   let lowest = Infinity;
   let highest = -Infinity;
   for (let i = 0; i < items.length; i++) {
-    const key = get(items[i]);
+    const key = instant(get(items[i]));
     if (!Number.isSafeInteger(key)) return null;
     keys[i] = key as number;
     lowest = Math.min(lowest, keys[i]);
@@ -132,6 +135,11 @@ export function sortLimited<D extends Doc>(
   // Max-heap of the best `limit` seen so far: its root is the worst of them.
   const heap: number[] = [];
   const worse = (i: number, j: number) => order(i, j) > 0;
+  const swap = (a: number, b: number) => {
+    const kept = heap[a];
+    heap[a] = heap[b];
+    heap[b] = kept;
+  };
   const siftDown = (start: number) => {
     let parent = start;
     for (;;) {
@@ -140,7 +148,7 @@ export function sortLimited<D extends Doc>(
       const right = left + 1;
       const child = right < heap.length && worse(heap[right], heap[left]) ? right : left;
       if (!worse(heap[child], heap[parent])) return;
-      [heap[child], heap[parent]] = [heap[parent], heap[child]];
+      swap(child, parent);
       parent = child;
     }
   };
@@ -151,7 +159,7 @@ export function sortLimited<D extends Doc>(
       while (child > 0) {
         const parent = (child - 1) >> 1;
         if (!worse(heap[child], heap[parent])) break;
-        [heap[child], heap[parent]] = [heap[parent], heap[child]];
+        swap(child, parent);
         child = parent;
       }
     } else if (worse(heap[0], i)) {

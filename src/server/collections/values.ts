@@ -1,5 +1,11 @@
 // Value order and equality of the selector language, after Mongo: missing and null first, then
-// numbers, strings, records, lists, booleans and dates.
+// numbers, strings, records, lists and booleans. A date is an instant, the same as its
+// milliseconds: the app writes times as numbers, and dates come decoded from the wire.
+
+/** A date as its milliseconds since the Unix epoch; any other value as it is. */
+export function instant(value: unknown): unknown {
+  return value instanceof Date ? value.getTime() : value;
+}
 
 function typeRank(value: unknown): number {
   if (value === undefined || value === null) return 0;
@@ -11,26 +17,25 @@ function typeRank(value: unknown): number {
     case 'boolean':
       return 5;
   }
-  if (value instanceof Date) return 6;
   return Array.isArray(value) ? 4 : 3;
 }
 
 export function compareValues(a: unknown, b: unknown): number {
-  if (typeof a === 'number' && typeof b === 'number') return a - b;
-  const rankA = typeRank(a);
-  const rankB = typeRank(b);
-  if (rankA !== rankB) return rankA - rankB;
-  switch (rankA) {
+  const x = instant(a);
+  const y = instant(b);
+  if (typeof x === 'number' && typeof y === 'number') return x - y;
+  const rankX = typeRank(x);
+  const rankY = typeRank(y);
+  if (rankX !== rankY) return rankX - rankY;
+  switch (rankX) {
     case 0:
       return 0;
     case 2:
     case 5:
-      return a === b ? 0 : (a as string) < (b as string) ? -1 : 1;
-    case 6:
-      return (a as Date).getTime() - (b as Date).getTime();
+      return x === y ? 0 : (x as string) < (y as string) ? -1 : 1;
     case 3:
     case 4:
-      return compareValues(JSON.stringify(a), JSON.stringify(b));
+      return compareValues(JSON.stringify(x), JSON.stringify(y));
   }
   return 0;
 }

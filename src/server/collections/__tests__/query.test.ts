@@ -78,6 +78,36 @@ describe('selectors', () => {
       ['a', 'c'],
     ],
     ['$or', { $or: [{ userId: 'u2' }, { likes: { $gt: 2 } }] }, ['a', 'b', 'c']],
+    // Alternatives on one field are folded into one test; it must answer as each part would.
+    [
+      'own or followed, less the blocked',
+      {
+        $and: [
+          { $or: [{ userId: 'u1' }, { userId: { $in: ['u2', 'u3'] } }] },
+          { userId: { $nin: ['u3'] } },
+        ],
+      },
+      ['a', 'b', 'd'],
+    ],
+    [
+      '$or of $nin lists: none of the common values',
+      { $or: [{ userId: { $nin: ['u1', 'u2'] } }, { userId: { $nin: ['u1'] } }] },
+      ['b', 'c'],
+    ],
+    [
+      '$or of a value and a $nin that excludes it',
+      { $or: [{ userId: 'u1' }, { userId: { $nin: ['u1', 'u2'] } }] },
+      ['a', 'c', 'd'],
+    ],
+    [
+      '$or with null takes missing fields',
+      { $or: [{ folder: null }, { folder: 'f1' }] },
+      ['a', 'b', 'c', 'd'],
+    ],
+    // Times are instants, whether numbers or dates.
+    ['a date equals its milliseconds', { createdAt: new Date(100) }, ['a']],
+    ['$in of dates', { createdAt: { $in: [new Date(200), 300] } }, ['b', 'c']],
+    ['$gt of a date', { createdAt: { $gt: new Date(150) } }, ['b', 'c']],
     [
       '$or nested in $and',
       { $and: [{ $or: [{ userId: 'u1' }, { userId: 'u2' }] }, { likes: { $gt: 0 } }] },
@@ -145,6 +175,19 @@ describe('sort and limit', () => {
     },
   );
 
+  test.each([undefined, 3, 30])(
+    'dates sort as their milliseconds under several keys (limit %s)',
+    (limit) => {
+      const sort = { likes: -1, createdAt: 1 } as const;
+      // Every other document has its time as a date.
+      const dated = many.map((doc, i) =>
+        i % 2 ? { ...doc, createdAt: new Date(doc.createdAt as number) } : doc,
+      );
+      const ids = (rows: Row[]) => runQuery(rows, {}, { sort, limit }).map((doc) => doc._id);
+      expect(ids(dated)).toEqual(ids(many));
+    },
+  );
+
   test('ties keep the documents in their cached order, with and without a limit', () => {
     const sort = { likes: -1 } as const;
     const tied = runQuery(many, { likes: 3 }, { sort });
@@ -182,6 +225,12 @@ describe('sort and limit', () => {
     ['nothing to sort', [], 1, []],
     ['numbers with a missing value', [2, undefined, 1], 1, ['1', '2', '0']],
     ['numbers and texts', [2, 'a', 1], -1, ['1', '0', '2']],
+    [
+      'dates and numbers by their instants',
+      [new Date(3), 1, new Date(2), 2],
+      1,
+      ['1', '2', '3', '0'],
+    ],
   ])('one key: %s', (_name, values, direction, expected) => {
     const rows: Row[] = values.map((v, i) => ({ _id: String(i), v }));
     expect(runQuery(rows, {}, { sort: { v: direction } }).map((doc) => doc._id)).toEqual(expected);

@@ -17,7 +17,9 @@ function generator(seed: number) {
 type Random = ReturnType<typeof generator>;
 
 const FIELDS = ['userId', 'likes', 'folder'] as const;
-const VALUES = ['u1', 'u2', 'u3', 0, 1, 2, 5, null] as const;
+// Times come as numbers or as dates: a date is the same instant as its milliseconds.
+const VALUES = ['u1', 'u2', 'u3', 0, 1, 2, 5, null, true, new Date(1), new Date(3)] as const;
+const BOUNDS = [0, 1, 2, 5, new Date(2), 'u1'] as const;
 
 function makeDoc(random: Random, index: number): Row {
   const doc: Row = { _id: `d${index}` };
@@ -36,7 +38,7 @@ function makeCondition(random: Random, kind = random.int(4)): unknown {
   if (kind === 0) return random.pick(VALUES);
   if (kind === 1) return { $in: makeList(random) };
   if (kind === 2) return { $nin: makeList(random) };
-  return { $gt: random.pick([0, 1, 2, 5]) };
+  return { $gt: random.pick(BOUNDS) };
 }
 
 function makeSelector(random: Random, depth = 2): Selector<Row> {
@@ -65,14 +67,39 @@ function makeOneFieldSelector(random: Random): Selector<Row> {
   return { $and: parts } as Selector<Row>;
 }
 
+/**
+ * Alternatives on one field: single conditions, conjunctions of two, nested alternatives, now
+ * and then a part on another field or one that is no membership test, so that both the folded
+ * test and the general one are checked.
+ */
+function makeAlternatives(random: Random, field: string, depth = 1): Selector<Row> {
+  const condition = () => makeCondition(random, random.int(8) === 0 ? 3 : random.int(3));
+  const parts = Array.from({ length: 1 + random.int(4) }, () => {
+    const kind = random.int(6);
+    if (kind === 0 && depth > 0) return makeAlternatives(random, field, depth - 1);
+    if (kind === 1) return { $and: [{ [field]: condition() }, { [field]: condition() }] };
+    return { [random.int(8) === 0 ? random.pick(FIELDS) : field]: condition() };
+  });
+  return { $or: parts } as Selector<Row>;
+}
+
+/** As the home feed asks: (own posts or followed people's) and nobody blocked. */
+function makeFeedSelector(random: Random): Selector<Row> {
+  const field = random.pick(FIELDS);
+  const parts = [makeAlternatives(random, field), { [field]: makeCondition(random) }];
+  return { $and: parts } as Selector<Row>;
+}
+
 const SELECTOR_KINDS = {
   'generated selectors': makeSelector,
   'several conditions on one field': makeOneFieldSelector,
+  'alternatives on one field': makeFeedSelector,
 };
 
 test.each([
   ...[1, 2, 3, 4, 5].map((seed) => ['generated selectors', seed] as const),
   ...[6, 7, 8].map((seed) => ['several conditions on one field', seed] as const),
+  ...[9, 10, 11, 12].map((seed) => ['alternatives on one field', seed] as const),
 ])('agrees with sift on %s (seed %i)', (kind, seed) => {
   const random = generator(seed);
   const docs = Array.from({ length: 60 }, (_, i) => makeDoc(random, i));
