@@ -18,15 +18,19 @@ export const IONICON_GLYPHS = {
   heart: 62314,
   'heart-outline': 62327,
   'log-out-outline': 62417,
+  pause: 62611,
   pencil: 62620,
   'people-outline': 62627,
   'person-outline': 62636,
+  play: 62662,
   'play-circle': 62669,
   'radio-button-on': 62723,
   search: 62815,
   send: 62821,
   'settings-outline': 62828,
   'trash-outline': 62966,
+  'volume-high': 62995,
+  'volume-mute': 63004,
 };
 
 export const FONT_AWESOME_GLYPHS = {

@@ -12,10 +12,10 @@ import {
 import { useSceneRefresh } from '../../app/scenes/SceneRouter';
 import { showActionSheet, showToast } from '../../platform/dialogs';
 import { pushClient } from '../../platform/push';
-import { VideoSurface } from '../../platform/video/VideoSurface';
 import { IMAGES, RemoteImage } from '../../ui';
 import { mediaServer } from '../server/mediaServer';
 import { useUserId } from '../../app/store';
+import { EventVideo } from './EventVideo';
 
 /** The strips at the top and the bottom that the tap zones leave free. */
 export const TAP_ZONE_INSET = 100;
@@ -51,7 +51,7 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
   const ref = { followingUserId: post._id, userId: me ?? '' };
 
   useEffect(() => {
-    if (!me) return;
+    if (!me || post._id === me) return;
     mediaServer.isFollowedByUser({ followingUserId: post._id, userId: me }).then(
       (followed) => followed && setIsFollowed(true),
       () => undefined,
@@ -96,17 +96,21 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
   // The bar is set once per owner; its button opens the menu of the latest state.
   const latestMenu = useRef(openMenu);
   latestMenu.current = openMenu;
+  // Following, reporting or blocking oneself means nothing: one's own events get no menu.
+  const ownEvents = post._id === me;
   useEffect(() => {
     refreshScene({
       renderTitle: () => <OwnerTitle owner={post} />,
-      rightButton: {
-        image: IMAGES.more,
-        onPress: () => latestMenu.current(),
-        accessibilityLabel: 'Menu',
-        testID: 'event-menu',
-      },
+      rightButton: ownEvents
+        ? undefined
+        : {
+            image: IMAGES.more,
+            onPress: () => latestMenu.current(),
+            accessibilityLabel: 'Menu',
+            testID: 'event-menu',
+          },
     });
-  }, [refreshScene, post]);
+  }, [refreshScene, post, ownEvents]);
 
   const events = post.events;
   const event = events[index];
@@ -114,15 +118,12 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
   return (
     <View style={styles.black} testID="event-player">
       {event && (
-        <VideoSurface
+        <EventVideo
           key={`${index}-${event._id}`}
           uri={event.url}
           loop
-          muted
-          fit="cover"
           onBuffering={setIsBuffering}
           style={{ width, height }}
-          testID="event-video"
         />
       )}
       {events.length >= 2 && (

@@ -1,20 +1,14 @@
 import type { EventDoc } from '@quorvel/contract';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { VideoSurface } from '../../platform/video/VideoSurface';
+import { EventVideo } from './EventVideo';
 
 /** Plays one event once over the whole window. */
 export function ViewEventScreen({ event }: { event: EventDoc }) {
   const { width, height } = useWindowDimensions();
   return (
     <View style={styles.black} testID="view-event">
-      <VideoSurface
-        uri={event.url}
-        muted
-        fit="cover"
-        style={{ width, height }}
-        testID="event-video"
-      />
+      <EventVideo uri={event.url} style={{ width, height }} />
     </View>
   );
 }

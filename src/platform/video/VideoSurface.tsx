@@ -1,5 +1,13 @@
-import { lazy, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense } from 'react';
 import { type StyleProp, View, type ViewStyle } from 'react-native';
+
+/** What controls drawn over the video may read and do. */
+export interface VideoControls {
+  playing: boolean;
+  muted: boolean;
+  togglePlaying(): void;
+  toggleMuted(): void;
+}
 
 export interface VideoSurfaceProps {
   uri: string;
@@ -12,6 +20,8 @@ export interface VideoSurfaceProps {
   onBuffering?: (buffering: boolean) => void;
   /** A press pauses the video, the next one plays it on. */
   pausesOnPress?: boolean;
+  /** Drawn over the video, filling its box: the screen's own controls. */
+  overlay?: (controls: VideoControls) => ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

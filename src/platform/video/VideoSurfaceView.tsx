@@ -1,7 +1,7 @@
 import { useEvent } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VideoSurfaceProps } from './VideoSurface';
 
@@ -14,6 +14,7 @@ export function VideoSurfaceView({
   controls = false,
   onBuffering,
   pausesOnPress = false,
+  overlay,
   style,
   testID,
 }: VideoSurfaceProps) {
@@ -23,6 +24,8 @@ export function VideoSurfaceView({
     p.play();
   });
   const { status } = useEvent(player, 'statusChange', { status: player.status });
+  const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
+  const { muted: isMuted } = useEvent(player, 'mutedChange', { muted: player.muted });
 
   // In a browser the setup's play() finds no video element yet: play again once it is mounted.
   useEffect(() => {
@@ -40,7 +43,7 @@ export function VideoSurfaceView({
   const view = (
     <VideoView
       player={player}
-      style={pausesOnPress ? styles.fill : style}
+      style={pausesOnPress || overlay ? styles.fill : style}
       contentFit={fit}
       nativeControls={controls}
       fullscreenOptions={{ enable: false }}
@@ -48,6 +51,21 @@ export function VideoSurfaceView({
       testID={testID}
     />
   );
+  if (overlay) {
+    return (
+      <View style={style}>
+        {view}
+        {overlay({
+          playing: isPlaying,
+          muted: isMuted,
+          togglePlaying: () => (player.playing ? player.pause() : player.play()),
+          toggleMuted: () => {
+            player.muted = !player.muted;
+          },
+        })}
+      </View>
+    );
+  }
   if (!pausesOnPress) return view;
   return (
     <Pressable

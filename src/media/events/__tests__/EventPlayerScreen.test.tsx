@@ -80,7 +80,66 @@ describe('the tap zones', () => {
   });
 });
 
+describe('the controls', () => {
+  const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
+  const controls = () => screen.queryByTestId('event-controls');
+
+  test.each([
+    { screenName: 'the player', show: () => showPlayer(owner(2)) },
+    {
+      screenName: 'a single event',
+      show: () =>
+        renderAsUser(
+          <ViewEventScreen
+            event={{
+              _id: 'e1',
+              userId: 'ben1',
+              url: 'https://m/one.mp4',
+              thumbnailUrl: '',
+              createdAt: 1,
+            }}
+          />,
+        ),
+    },
+  ])(
+    'on $screenName they are hidden at first, shown by a tap, hidden 2500 ms after use',
+    async ({ show }) => {
+      await show();
+      expect(controls()).toBeNull();
+      await press('event-video-surface');
+      expect(controls()).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTimeAsync(2000));
+      // Using a control starts the wait again.
+      await press('event-control-sound');
+      await act(async () => jest.advanceTimersByTimeAsync(2000));
+      expect(controls()).toBeOnTheScreen();
+      await act(async () => jest.advanceTimersByTimeAsync(500));
+      expect(controls()).toBeNull();
+    },
+  );
+
+  test.each([
+    { control: 'event-control-play', before: 'Pause', after: 'Play', field: 'playing' },
+    { control: 'event-control-sound', before: 'Sound on', after: 'Sound off', field: 'muted' },
+  ] as const)('$control turns $field over', async ({ control, before, after, field }) => {
+    await showPlayer(owner(1));
+    await press('event-video-surface');
+    const was = players.at(-1)![field];
+    expect(screen.getByTestId(control).props.accessibilityLabel).toBe(before);
+    await press(control);
+    expect(players.at(-1)![field]).toBe(!was);
+    expect(screen.getByTestId(control).props.accessibilityLabel).toBe(after);
+  });
+});
+
 describe('the menu', () => {
+  test("one's own events offer no menu and ask nothing of the server", async () => {
+    await showPlayer({ ...owner(1), _id: 'ann1', username: 'ann' });
+    const refresh = jest.mocked(router.useSceneRefresh());
+    expect(refresh.mock.calls.at(-1)![0].rightButton).toBeUndefined();
+    expect(server.isFollowedByUser).not.toHaveBeenCalled();
+  });
+
   test('following turns the first entry into "Unfollow"; unfollowing turns it back', async () => {
     await showPlayer(owner(1));
     expect(server.isFollowedByUser).toHaveBeenCalledWith({

@@ -7,7 +7,7 @@ export interface FakeVideoPlayer {
   source: unknown;
   loop: boolean;
   muted: boolean;
-  playing: boolean;
+  readonly playing: boolean;
   status: string;
   play(): void;
   pause(): void;
@@ -19,22 +19,38 @@ export interface FakeVideoPlayer {
 export const players: FakeVideoPlayer[] = [];
 
 function createPlayer(source: unknown): FakeVideoPlayer {
+  const listeners = new Map<string, Set<(payload: unknown) => void>>();
+  const emit = (event: string, payload: unknown) =>
+    listeners.get(event)?.forEach((listener) => listener(payload));
+  let playing = false;
+  let muted = false;
+  const setPlaying = (next: boolean) => {
+    playing = next;
+    emit('playingChange', { isPlaying: next });
+  };
   const player: FakeVideoPlayer = {
     source,
     loop: false,
-    muted: false,
-    playing: false,
+    get muted() {
+      return muted;
+    },
+    set muted(next: boolean) {
+      muted = next;
+      emit('mutedChange', { muted: next });
+    },
+    get playing() {
+      return playing;
+    },
     status: 'readyToPlay',
-    play: () => {
-      player.playing = true;
+    play: () => setPlaying(true),
+    pause: () => setPlaying(false),
+    replay: () => setPlaying(true),
+    addListener: (event, listener) => {
+      const set = listeners.get(event) ?? new Set();
+      set.add(listener);
+      listeners.set(event, set);
+      return { remove: () => set.delete(listener) };
     },
-    pause: () => {
-      player.playing = false;
-    },
-    replay: () => {
-      player.playing = true;
-    },
-    addListener: () => ({ remove: () => undefined }),
   };
   players.push(player);
   return player;
