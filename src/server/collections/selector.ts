@@ -160,6 +160,12 @@ function gathered<D extends Doc>(selector: Selector<D>): Conjunction<D> {
   return conjunction;
 }
 
+/** A top-level field's value, a date as its milliseconds; inlined into the loops of a query. */
+function fieldInstant(doc: unknown, field: string): unknown {
+  const value = (doc as Fields)[field];
+  return typeof value === 'object' && value !== null ? instant(value) : value;
+}
+
 /**
  * The common tests of a top-level field as one flat function each: feeds run them on thousands
  * of documents, and nested calls through shared closures do not inline.
@@ -173,13 +179,13 @@ function flatMatcher<D>(
   if (membership && clauses.length === 0) {
     if (!membership.allowed) {
       const excluded = valueSet(membership.excluded);
-      return (doc) => !excluded.has(instant((doc as Fields)[field]));
+      return (doc) => !excluded.has(fieldInstant(doc, field));
     }
     const allowed = valueSet(membership.allowed);
-    if (!membership.excluded) return (doc) => allowed.has(instant((doc as Fields)[field]));
+    if (!membership.excluded) return (doc) => allowed.has(fieldInstant(doc, field));
     const excluded = valueSet(membership.excluded);
     return (doc) => {
-      const value = instant((doc as Fields)[field]);
+      const value = fieldInstant(doc, field);
       return allowed.has(value) && !excluded.has(value);
     };
   }
@@ -188,7 +194,7 @@ function flatMatcher<D>(
   const bound = instant(operand);
   if (operator !== '$gt' || typeof bound !== 'number') return null;
   return (doc) => {
-    const value = instant((doc as Fields)[field]);
+    const value = fieldInstant(doc, field);
     return typeof value === 'number' && value > bound;
   };
 }
