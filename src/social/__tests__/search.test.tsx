@@ -57,6 +57,41 @@ test('a reply that comes after the reply to a newer keyword leaves the newer res
   expect(shownNames()).toEqual(['benjamin']);
 });
 
+test('the first reply ends the busy sign while a newer search is on its way, which then replaces it', async () => {
+  const replies = new Map([
+    ['ben', deferred<SearchUser[]>()],
+    ['benj', deferred<SearchUser[]>()],
+  ]);
+  backend.on('search', (text) => replies.get(text)?.promise);
+  await openSearch();
+  await type('ben');
+  await type('benj');
+  expect(screen.getByTestId('userSearch-busy')).toBeOnTheScreen();
+  replies.get('ben')?.resolve([found('ben'), found('benny')]);
+  await backend.settle();
+  expect(screen.queryByTestId('userSearch-busy')).toBeNull();
+  expect(shownNames()).toEqual(['ben', 'benny']);
+  replies.get('benj')?.resolve([found('benjamin')]);
+  await backend.settle();
+  expect(shownNames()).toEqual(['benjamin']);
+});
+
+test('a reply to a search made before the close neither fills the reopened search nor ends its busy sign', async () => {
+  const replies = new Map([
+    ['ben', deferred<SearchUser[]>()],
+    ['cat', deferred<SearchUser[]>()],
+  ]);
+  backend.on('search', (text) => replies.get(text)?.promise);
+  await openSearch();
+  await type('ben');
+  await fireEvent.press(screen.getByLabelText('Close search'));
+  await type('cat');
+  replies.get('ben')?.resolve([found('ben')]);
+  await backend.settle();
+  expect(screen.getByTestId('userSearch-busy')).toBeOnTheScreen();
+  expect(shownNames()).toEqual([]);
+});
+
 test('a failed search keeps the results shown and stops the busy sign', async () => {
   let fail = false;
   backend.on('search', (text) => {

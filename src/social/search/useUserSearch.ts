@@ -24,6 +24,7 @@ export function useUserSearch(ownId: string): UserSearch {
   const [loading, setLoading] = useState(false);
   const sent = useRef(0);
   const shown = useRef(0);
+  const closed = useRef(0);
 
   const setKeyword = useCallback(
     (text: string) => {
@@ -32,10 +33,12 @@ export function useUserSearch(ownId: string): UserSearch {
       const request = ++sent.current;
       setLoading(true);
       const settle = (found: SearchUser[] | undefined) => {
+        if (request <= closed.current) return;
+        // The busy sign goes out at the first reply, even with newer searches on their way.
+        setLoading(false);
         if (request <= shown.current) return;
         shown.current = request;
         if (found) setData(found);
-        if (request === sent.current) setLoading(false);
       };
       callAsync(serverConnection(), 'search', text, ownId).then(settle, () => settle(undefined));
     },
@@ -44,7 +47,7 @@ export function useUserSearch(ownId: string): UserSearch {
 
   const clear = useCallback(() => {
     // Replies still on their way belong to the closed search.
-    shown.current = ++sent.current;
+    closed.current = shown.current = ++sent.current;
     setKeywordState('');
     setData([]);
     setLoading(false);
