@@ -1,6 +1,8 @@
 export interface RefreshButtonProps {
   refreshing: boolean;
   onRefresh: () => void;
+  /** The corner of its area, on the right, where the button floats; the top by default. */
+  corner?: 'top' | 'bottom';
   testID?: string;
 }
 
@@ -9,3 +11,6 @@ export interface RefreshButtonProps {
  * nothing, the list's own pull-to-refresh serving.
  */
 export declare function RefreshButton(props: RefreshButtonProps): React.JSX.Element | null;
+
+/** Room a list leaves under its last row so that the button in the bottom corner covers none. */
+export declare const REFRESH_BUTTON_CLEARANCE: number;

@@ -4,3 +4,5 @@ import type { RefreshButtonProps } from './RefreshButton';
 export function RefreshButton(_props: RefreshButtonProps) {
   return null;
 }
+
+export const REFRESH_BUTTON_CLEARANCE = 0;

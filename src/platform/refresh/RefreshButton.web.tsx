@@ -4,16 +4,25 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 import type { RefreshButtonProps } from './RefreshButton';
 
 const GREY = '#6a6a6a';
+const SIZE = 40;
+const MARGIN = 8;
+
+export const REFRESH_BUTTON_CLEARANCE = SIZE + 2 * MARGIN;
 
 // react-native-web draws no pull-to-refresh: the list is refreshed from this button.
-export function RefreshButton({ refreshing, onRefresh, testID }: RefreshButtonProps) {
+export function RefreshButton({
+  refreshing,
+  onRefresh,
+  corner = 'top',
+  testID,
+}: RefreshButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Refresh"
       disabled={refreshing}
       onPress={onRefresh}
-      style={styles.button}
+      style={[styles.button, corner === 'top' ? styles.top : styles.bottom]}
       testID={testID}
     >
       {refreshing ? (
@@ -28,14 +37,15 @@ export function RefreshButton({ refreshing, onRefresh, testID }: RefreshButtonPr
 const styles = StyleSheet.create({
   button: {
     position: 'absolute',
-    top: 8,
-    right: 8,
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    right: MARGIN,
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
     zIndex: 5,
   },
+  top: { top: MARGIN },
+  bottom: { bottom: MARGIN },
 });

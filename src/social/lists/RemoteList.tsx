@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
+import { REFRESH_BUTTON_CLEARANCE, RefreshButton } from '../../platform/refresh/RefreshButton';
 import { AppStyles, PRIMARY_COLOR, Spinner } from '../../ui';
 import { EmptyText } from '../rows/EmptyText';
 import { useRemotePages, type FetchPage } from './useRemotePages';
@@ -25,35 +26,51 @@ export function RemoteList<R extends { _id: string }>({
 }: RemoteListProps<R>) {
   const pages = useRemotePages(fetchPage);
   if (pages.loading) return <Spinner />;
-  if (pages.data.length === 0) {
-    return <EmptyText text={emptyText} testID={`${testID}-empty`} />;
-  }
   return (
-    <FlatList
-      testID={testID}
-      style={AppStyles.container}
-      data={pages.data}
-      keyExtractor={keyOf}
-      renderItem={({ item }) => renderRow(item)}
-      onEndReached={pages.loadMore}
-      onEndReachedThreshold={0.5}
-      refreshControl={
-        <RefreshControl
-          refreshing={pages.refreshing}
-          onRefresh={pages.refresh}
-          colors={[PRIMARY_COLOR]}
-          tintColor={PRIMARY_COLOR}
+    <View style={AppStyles.container}>
+      {pages.data.length === 0 ? (
+        <EmptyText text={emptyText} testID={`${testID}-empty`} />
+      ) : (
+        <FlatList
+          testID={testID}
+          style={AppStyles.container}
+          contentContainerStyle={styles.content}
+          data={pages.data}
+          keyExtractor={keyOf}
+          renderItem={({ item }) => renderRow(item)}
+          onEndReached={pages.loadMore}
+          onEndReachedThreshold={0.5}
+          refreshControl={
+            <RefreshControl
+              refreshing={pages.refreshing}
+              onRefresh={pages.refresh}
+              colors={[PRIMARY_COLOR]}
+              tintColor={PRIMARY_COLOR}
+            />
+          }
+          ListFooterComponent={
+            pages.loadingMore ? (
+              <ActivityIndicator
+                testID={`${testID}-more`}
+                color={PRIMARY_COLOR}
+                style={styles.more}
+              />
+            ) : null
+          }
         />
-      }
-      ListFooterComponent={
-        pages.loadingMore ? (
-          <ActivityIndicator
-            testID={`${testID}-more`}
-            color={PRIMARY_COLOR}
-            style={{ margin: 10 }}
-          />
-        ) : null
-      }
-    />
+      )}
+      {/* Kept clear of the rows' own buttons, which sit at their right near the top. */}
+      <RefreshButton
+        refreshing={pages.refreshing}
+        onRefresh={pages.refresh}
+        corner="bottom"
+        testID={`${testID}-refresh`}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: REFRESH_BUTTON_CLEARANCE },
+  more: { margin: 10 },
+});
