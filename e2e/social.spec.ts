@@ -136,13 +136,18 @@ test('two people find and follow each other, then chat live and clear the conver
   await shot(a, 'people-filled');
 
   // Amy writes from the people list, Bob answers from his chat tab.
+  // Following made Amy one of Bob's contacts: her row stands there, still without a message.
+  await openTab(b, 'chat');
+  await expect(visible(b, `chat-${amy.username}`)).toBeVisible();
+  await expect(visible(b, `chat-${amy.username}`)).not.toContainText('Hello Bob!');
   await visible(a, 'followers').getByTestId(`person-${bob.username}-write`).click();
   await expect(visible(a, 'conversation')).toBeVisible();
   await shot(a, 'conversation-empty');
   await sendMessage(a, 'Hello Bob!');
   await expect(inConversation(a, 'Hello Bob!')).toBeVisible();
 
-  await openTab(b, 'chat');
+  // A browser has no pull gesture: the list's own button refreshes it.
+  await visible(b, 'chats-refresh').click();
   await expect(visible(b, `chat-${amy.username}`)).toContainText('Hello Bob!');
   await shot(b, 'chat-filled');
   await visible(b, `chat-${amy.username}`).click();
@@ -189,10 +194,8 @@ test('a follower hears of a new post, opens it and keeps it; the author finds it
   const title = uniqueName('Lake day ');
   await postPhoto(writer, title);
 
-  // A list fills when it opens: the follower opens the tab anew.
-  await reader.goto('/');
-  await expectOnTabs(reader);
   await openTab(reader, 'notification');
+  await visible(reader, 'notifications-refresh').click();
   const row = visible(reader, 'notifications').getByText(`${author.username} added new post`);
   await expect(row).toBeVisible();
   await shot(reader, 'notifications-filled');
