@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectOnTabs, logIn } from './support/accounts';
+import { expectOnTabs, goBack, logIn, openMenu } from './support/accounts';
 import { ANNA, BEN, eventsOf, postsSeenBy, type DemoPerson } from './support/backend';
 import { cameraOn } from './support/camera';
 import { shot } from './support/shots';
@@ -205,7 +205,37 @@ test('a verified user records an event and finds it in the mosaics', async ({ pa
   );
   await expectVideoPlays(page, 'event-player');
   await shot(page, 'event-player');
+
+  // The controls come with a tap on the strip below the tap zones and go again on their own.
+  const player = visible(page, 'event-player');
+  const box = (await player.boundingBox())!;
+  await player.click({ position: { x: 20, y: box.height - 40 } });
+  await expect(visible(page, 'event-controls')).toBeVisible();
+  await shot(page, 'event-player-controls');
+  await expect(visible(page, 'event-controls')).toHaveCount(0, { timeout: 5000 });
+  // One's own events have no menu.
+  await expect(visible(page, 'event-menu')).toHaveCount(0);
+
+  await goBack(page);
+  await page.getByRole('button', { name: 'Events of carla' }).filter({ visible: true }).click();
+  await expectVideoPlays(page, 'event-player');
   await visible(page, 'event-menu').click();
+  // The demo network has anna following carla.
+  await expect(
+    page.getByText('Unfollow "carla"', { exact: true }).filter({ visible: true }),
+  ).toBeVisible();
   await expect(page.getByText('Report', { exact: true }).filter({ visible: true })).toBeVisible();
   await shot(page, 'event-player-menu');
+  await page.getByText('Cancel', { exact: true }).filter({ visible: true }).click();
+});
+
+test("one of one's own events plays on its own from the profile", async ({ page }) => {
+  await logInAs(page, ANNA);
+  await openMenu(page);
+  await page.getByTestId('menu-profile').click();
+  await visible(page, 'profile-segments-1').click();
+  await visible(page, 'profile-events').locator('[data-testid^="profile-event-"]').first().click();
+  await page.getByText('View', { exact: true }).filter({ visible: true }).click();
+  await expectVideoPlays(page, 'view-event');
+  await shot(page, 'view-event');
 });
