@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { CameraSurface, makeVideoThumbnail } from '../../platform/camera';
@@ -22,6 +22,8 @@ export function CommentCamera({ cameraOpen, post, onCameraClose }: CommentCamera
   const [loading, setLoading] = useState(false);
   const [progress, setProgress] = useState(0);
   const [failed, setFailed] = useState(false);
+  // The thumbnail is made before the busy indicator replaces the button: one send at a time.
+  const sending = useRef(false);
   const { camera, timer, recording, facing, start, stop, switchFacing } = useRecording(
     COMMENT_VIDEO_SECONDS,
     setClip,
@@ -32,11 +34,11 @@ export function CommentCamera({ cameraOpen, post, onCameraClose }: CommentCamera
     start();
   };
 
-  const sendVideoComment = async () => {
-    if (!clip || !userId) return;
+  const upload = async (videoUri: string) => {
+    if (!userId) return;
     let thumbnailUri: string;
     try {
-      thumbnailUri = await makeVideoThumbnail(clip);
+      thumbnailUri = await makeVideoThumbnail(videoUri);
     } catch {
       return; // the clip keeps waiting: send tries again
     }
@@ -45,7 +47,7 @@ export function CommentCamera({ cameraOpen, post, onCameraClose }: CommentCamera
     setProgress(0);
     try {
       await mediaServer.uploadVideoComment(
-        { userId, postId: post._id, thumbnailUri, videoUri: clip },
+        { userId, postId: post._id, thumbnailUri, videoUri },
         (fraction) => setProgress(Math.round(fraction * 100)),
       );
       setClip(null);
@@ -54,6 +56,16 @@ export function CommentCamera({ cameraOpen, post, onCameraClose }: CommentCamera
       setFailed(true);
     } finally {
       setLoading(false);
+    }
+  };
+
+  const sendVideoComment = async () => {
+    if (!clip || sending.current) return;
+    sending.current = true;
+    try {
+      await upload(clip);
+    } finally {
+      sending.current = false;
     }
   };
 

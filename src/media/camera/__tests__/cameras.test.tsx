@@ -171,6 +171,22 @@ describe('the video comment camera', () => {
     expect(shown('comment-camera-send')).toBe(true);
   });
 
+  test('a second press while the thumbnail is made sends the clip once', async () => {
+    let thumbnailReady: (path: string) => void = () => undefined;
+    cameraServices.makeVideoThumbnail.mockReturnValueOnce(
+      new Promise((resolve) => {
+        thumbnailReady = resolve;
+      }),
+    );
+    await recordClip();
+    await press('comment-camera-send');
+    await press('comment-camera-send');
+    await act(async () => thumbnailReady('file:///thumbnail.jpg'));
+    await passTime(0);
+    expect(server.clipUploads).toHaveLength(1);
+    expect(cameraServices.makeVideoThumbnail).toHaveBeenCalledTimes(1);
+  });
+
   test('a waiting clip is still there after closing and opening again', async () => {
     await recordClip();
     await press('camera-close');
