@@ -15,6 +15,7 @@ import { currentKey, holdForLogin, navigationRef, open } from './scenes/SceneRou
 import { SceneTree } from './scenes/SceneTree';
 import { useStore } from 'react-redux';
 import { type RootState, useAppSelector } from './store';
+import { loadTranslator } from './strings';
 
 const PUSH_EVENTS: readonly PushEventName[] = ['received', 'opened', 'registered', 'ids'];
 
@@ -48,6 +49,8 @@ export function RootRouter() {
     guardLoggedInPart();
     onEnter();
     hideLaunchScreen();
+    // Until it loads, or if it cannot, the English table answers.
+    loadTranslator().catch(() => undefined);
   };
 
   useEffect(() => {

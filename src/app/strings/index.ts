@@ -1,18 +1,33 @@
-import { getLocales } from 'expo-localization';
-import { I18n } from 'i18n-js';
-
+import { deviceLanguage } from './deviceLanguage';
 import { en, type StringKey } from './en';
 
 export type { StringKey };
 
-const i18n = new I18n({ en });
-i18n.defaultLocale = 'en';
-i18n.enableFallback = true;
+type Translate = (key: StringKey, locale: string | undefined) => string;
+
+let translate: Translate | undefined;
+let loading: Promise<void> | undefined;
+
+/**
+ * Loads i18n-js with its number and plural helpers, which the first screen does without. Until it
+ * is there, texts come straight from the English table: the only one the app ships, and the one
+ * i18n-js falls back to for every other language.
+ */
+export function loadTranslator(): Promise<void> {
+  loading ??= import('./translator').then(
+    (module) => {
+      translate = module.translate;
+    },
+    (error: unknown) => {
+      // Tried again on the next call; English answers meanwhile.
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
 
 /** The text of `key` in the device's language, falling back to English. */
 export function t(key: StringKey): string {
-  // Read on every lookup so that a change of the device's language needs no restart; a browser
-  // may report no language at all.
-  i18n.locale = getLocales()[0]?.languageTag ?? i18n.defaultLocale;
-  return i18n.t(key);
+  return translate ? translate(key, deviceLanguage()) : en[key];
 }
