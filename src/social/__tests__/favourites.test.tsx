@@ -1,6 +1,6 @@
-import { backend, renderFor, showToast } from '../testing/socialTestDeps';
+import { backend, chooseFromSheet, renderFor, showToast } from '../testing/socialTestDeps';
 
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { FavouritesScreen } from '../favourites/FavouritesScreen';
 import { ann } from '../testing/people';
@@ -49,4 +49,19 @@ test('the kept posts show most liked first, equal likes newest first, and follow
   await backend.remove('posts', 'top');
   await waitFor(() => expect(cards()).toEqual(['post-new', 'post-old']));
   expect(showToast).not.toHaveBeenCalled();
+});
+
+test('deleting one\'s own post from its card says "Post deleted" and the card leaves with the server', async () => {
+  backend.on('deletePost', () => true);
+  await backend.insert('posts', post('mine', { likes: 1 }), post('bens', { userId: 'ben1' }));
+  await backend.insert('favourites', keep('mine'), keep('bens'));
+  await renderFor(ann, <FavouritesScreen />);
+  await waitFor(() => expect(cards()).toEqual(['post-mine', 'post-bens']));
+
+  await fireEvent.press(within(screen.getByTestId('post-mine')).getByTestId('card-menu'));
+  await chooseFromSheet('Delete');
+  expect(backend.calls('deletePost')).toEqual([['mine']]);
+  expect(showToast).toHaveBeenCalledWith('Post deleted');
+  await backend.remove('posts', 'mine');
+  await waitFor(() => expect(cards()).toEqual(['post-bens']));
 });
