@@ -53,6 +53,10 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
       return (await resizeImage(photo.uri, size.width, size.height, 0.8)).uri;
     },
     async recordVideo(maxSeconds: number) {
+      // A camera shown for stills records too: sound is asked for when the first video starts.
+      if (!microphonePermission?.granted && !(await requestMicrophone()).granted) {
+        throw new Error('No permission to record sound');
+      }
       if (activeMode !== 'video') {
         await new Promise<void>((resolve) => {
           // Ready is reported once the video mode is bound; a camera that says nothing gets a moment.
