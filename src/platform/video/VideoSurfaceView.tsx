@@ -1,6 +1,6 @@
-import { useEvent } from 'expo';
+import { useEvent, useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { VideoSurfaceProps } from './VideoSurface';
@@ -26,6 +26,16 @@ export function VideoSurfaceView({
   const { status } = useEvent(player, 'statusChange', { status: player.status });
   const { isPlaying } = useEvent(player, 'playingChange', { isPlaying: player.playing });
   const { muted: isMuted } = useEvent(player, 'mutedChange', { muted: player.muted });
+  // A video played to its end starts again from its start when asked to play.
+  const ended = useRef(false);
+  useEventListener(player, 'playToEnd', () => {
+    ended.current = true;
+  });
+  const resume = () => {
+    if (ended.current) player.replay();
+    else player.play();
+    ended.current = false;
+  };
 
   // In a browser the setup's play() finds no video element yet: play again once it is mounted.
   useEffect(() => {
@@ -58,7 +68,7 @@ export function VideoSurfaceView({
         {overlay({
           playing: isPlaying,
           muted: isMuted,
-          togglePlaying: () => (player.playing ? player.pause() : player.play()),
+          togglePlaying: () => (player.playing ? player.pause() : resume()),
           toggleMuted: () => {
             player.muted = !player.muted;
           },

@@ -130,6 +130,22 @@ describe('the controls', () => {
     expect(players.at(-1)![field]).toBe(!was);
     expect(screen.getByTestId(control).props.accessibilityLabel).toBe(after);
   });
+
+  test.each([
+    { ended: false, replays: 0 },
+    { ended: true, replays: 1 },
+  ])(
+    'play after a pause, the video played to its end $ended: from the start $replays',
+    async ({ ended, replays }) => {
+      await showPlayer(owner(1));
+      const player = players.at(-1)!;
+      await press('event-video-surface');
+      if (ended) await act(async () => player.finish());
+      else await press('event-control-play');
+      await press('event-control-play');
+      expect(player).toMatchObject({ playing: true, replays });
+    },
+  );
 });
 
 describe('the menu', () => {

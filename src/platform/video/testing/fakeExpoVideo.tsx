@@ -8,10 +8,14 @@ export interface FakeVideoPlayer {
   loop: boolean;
   muted: boolean;
   readonly playing: boolean;
+  /** How often it was asked to play again from its start. */
+  replays: number;
   status: string;
   play(): void;
   pause(): void;
   replay(): void;
+  /** Plays the video to its end, as the real player reports it. */
+  finish(): void;
   addListener(event: string, listener: (payload: unknown) => void): { remove(): void };
 }
 
@@ -31,6 +35,7 @@ function createPlayer(source: unknown): FakeVideoPlayer {
   const player: FakeVideoPlayer = {
     source,
     loop: false,
+    replays: 0,
     get muted() {
       return muted;
     },
@@ -44,7 +49,14 @@ function createPlayer(source: unknown): FakeVideoPlayer {
     status: 'readyToPlay',
     play: () => setPlaying(true),
     pause: () => setPlaying(false),
-    replay: () => setPlaying(true),
+    replay: () => {
+      player.replays += 1;
+      setPlaying(true);
+    },
+    finish: () => {
+      setPlaying(false);
+      emit('playToEnd', undefined);
+    },
     addListener: (event, listener) => {
       const set = listeners.get(event) ?? new Set();
       set.add(listener);
