@@ -173,6 +173,30 @@ test("a video comment shows in the post's video comments on another person's scr
   await ben.context().close();
 });
 
+test('a toast that comes while the comment camera is open draws above the camera', async ({
+  page,
+  baseURL,
+}) => {
+  const post = (await postsSeenBy(baseURL!, BEN)).find((p) => p.title && p._id)!;
+  await logInAs(page, ANNA);
+  await page.goto(`/post/${post._id}`);
+  await visible(page, 'comment-input').fill(uniqueName('Sent just before filming '));
+  // The comment's answer comes while the camera opens: its toast shows over the camera.
+  await visible(page, 'comment-send').click();
+  await visible(page, 'comment-camera').click();
+  await cameraOn(page);
+  const toast = page.getByText('Comment added').filter({ visible: true });
+  await expect(toast).toBeVisible();
+  const box = (await toast.boundingBox())!;
+  const onTop = await toast.evaluate(
+    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  expect(onTop).toBe(true);
+  await shot(page, 'comment-camera-toast');
+  await visible(page, 'camera-close').click();
+});
+
 test('a verified user records an event and finds it in the mosaics', async ({ page, baseURL }) => {
   await logInAs(page, ANNA);
   await openEvents(page);
