@@ -29,6 +29,19 @@ async function showPlayer(post: UserEvents) {
   await flush();
 }
 
+const showOneEvent = () =>
+  renderAsUser(
+    <ViewEventScreen
+      event={{
+        _id: 'e1',
+        userId: 'ben1',
+        url: 'https://m/one.mp4',
+        thumbnailUrl: '',
+        createdAt: 1,
+      }}
+    />,
+  );
+
 /** Chooses the menu entry at `index` of the last menu shown; answers its labels. */
 async function chooseFromMenu(index: number): Promise<string[]> {
   const refresh = jest.mocked(router.useSceneRefresh());
@@ -88,18 +101,7 @@ describe('the controls', () => {
     { screenName: 'the player', show: () => showPlayer(owner(2)) },
     {
       screenName: 'a single event',
-      show: () =>
-        renderAsUser(
-          <ViewEventScreen
-            event={{
-              _id: 'e1',
-              userId: 'ben1',
-              url: 'https://m/one.mp4',
-              thumbnailUrl: '',
-              createdAt: 1,
-            }}
-          />,
-        ),
+      show: showOneEvent,
     },
   ])(
     'on $screenName they are hidden at first, shown by a tap, hidden 2500 ms after use',
@@ -222,17 +224,7 @@ describe('the title', () => {
 
 describe('a single event', () => {
   test('plays once, muted, from its start', async () => {
-    await renderAsUser(
-      <ViewEventScreen
-        event={{
-          _id: 'e1',
-          userId: 'ben1',
-          url: 'https://m/one.mp4',
-          thumbnailUrl: '',
-          createdAt: 1,
-        }}
-      />,
-    );
+    await showOneEvent();
     expect(players.at(-1)).toMatchObject({
       source: 'https://m/one.mp4',
       loop: false,
