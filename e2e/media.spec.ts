@@ -87,6 +87,9 @@ test('a photo post with a title goes into "Trips"', async ({ page, baseURL }) =>
   await expect(page.getByTestId('camera-modal')).toHaveCount(0);
   await expect(visible(page, 'composer-preview')).toBeVisible();
 
+  // The title takes 250 characters at most.
+  await visible(page, 'composer-title').fill('x'.repeat(300));
+  await expect(visible(page, 'composer-title')).toHaveValue('x'.repeat(250));
   await visible(page, 'composer-title').fill(title);
   // Choosing the folder keeps the photo and the title.
   await visible(page, `folder-${TRIPS}`).click();
