@@ -126,8 +126,23 @@ const config = { screens: screenConfig() } as NonNullable<
   LinkingOptions<RootStackParamList>['config']
 >;
 
+type PathState = ReturnType<typeof getStateFromPath>;
+
+// The landing's own address opens the tree built here without reading the config: the config's
+// first reading compares route names with localeCompare, and setting up the browser's collation
+// for it costs the first draw several milliseconds.
+const LANDING_ADDRESSES = new Set(['', '/']);
+
+function landingState(): PathState {
+  return SCENE_PATHS.auth.reduceRight<PathState>(
+    (inner, name) => ({ routes: [inner ? { name, state: inner } : { name, path: '' }] }),
+    undefined,
+  );
+}
+
 /** The scene tree that an address opens: its scene if the address holds enough to show it. */
-export function stateFromPath(path: string): ReturnType<typeof getStateFromPath> {
+export function stateFromPath(path: string): PathState {
+  if (LANDING_ADDRESSES.has(path)) return landingState();
   const state = getStateFromPath(path, config);
   const leaf = state && focusedLeaf(state);
   const url = leaf && SCENE_URLS[leaf.name as SceneKey];
@@ -135,11 +150,11 @@ export function stateFromPath(path: string): ReturnType<typeof getStateFromPath>
   return getStateFromPath(SCENE_URLS[url.fallback].path, config);
 }
 
-let lastOpened: ReturnType<typeof getStateFromPath>;
+let lastOpened: PathState;
 
 // A navigator whose code is still loading holds no state yet: what the address asked for is
 // kept here until it can be shown.
-function openedByAddress(path: string): ReturnType<typeof getStateFromPath> {
+function openedByAddress(path: string): PathState {
   lastOpened = stateFromPath(path);
   return lastOpened;
 }

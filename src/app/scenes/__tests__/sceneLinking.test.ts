@@ -1,5 +1,9 @@
-import type { PartialState, NavigationState } from '@react-navigation/native';
-import { pathFromState, stateFromPath } from '../sceneLinking';
+import {
+  getStateFromPath,
+  type PartialState,
+  type NavigationState,
+} from '@react-navigation/native';
+import { pathFromState, SCENE_LINKING, stateFromPath } from '../sceneLinking';
 import { SCENE_PATHS } from '../scenePaths';
 import type { SceneKey } from '../sceneParams';
 
@@ -54,4 +58,8 @@ test.each<[string, string, object | undefined]>([
 test('a post opened by address has the tabs beneath it, for its back button', () => {
   const main = stateFromPath('/post/p1')?.routes[0].state?.routes[0].state;
   expect(main?.routes.map((route) => route.name)).toEqual(['tabbar', 'postDetails']);
+});
+
+test.each(['', '/'])('the landing address %j opens the tree its config describes', (path) => {
+  expect(stateFromPath(path)).toEqual(getStateFromPath(path, SCENE_LINKING.config));
 });
