@@ -1,10 +1,10 @@
 import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { DialogHost } from './DialogHost';
 import { setActionSheetPresenter } from './showActionSheet';
+import { ToastHost } from './ToastHost';
 import { TopLayer } from './TopLayer';
 
 /** Mount once around the app: action sheets, in-app alerts and toasts draw over everything in it. */
@@ -17,7 +17,7 @@ export function DialogsProvider({ children }: { children: ReactNode }) {
       </ActionSheetProvider>
       <TopLayer>
         <DialogHost />
-        <Toast />
+        <ToastHost />
       </TopLayer>
     </>
   );
