@@ -115,7 +115,8 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-type Result = { ms: number; raw: number; wire: number };
+/** `times`: each cold load's time to the landing, in the order taken. */
+type Result = { ms: number; raw: number; wire: number; times: number[] };
 
 function report(app: App, loads: Load[]): Result {
   const last = loads[loads.length - 1];
@@ -125,6 +126,7 @@ function report(app: App, loads: Load[]): Result {
   }
   const result = {
     ms: median(loads.map((load) => load.ms)),
+    times: loads.map((load) => load.ms),
     raw: sum(last.scripts, 'raw'),
     wire: sum(last.scripts, 'wire'),
   };
@@ -181,6 +183,11 @@ async function main() {
       `  JavaScript over the wire: ${(mine.wire / theirs.wire).toFixed(2)}x (aim: at most 3x)`,
     );
     console.log(`  time to the landing: ${(mine.ms / theirs.ms).toFixed(2)}x (aim: at most 2x)`);
+    // Loads taken side by side meet the same load of the machine: their ratio varies less.
+    const paired = mine.times.map((ms, run) => ms / theirs.times[run]);
+    console.log(
+      `  time to the landing, median of the side-by-side loads: ${median(paired).toFixed(2)}x`,
+    );
   } finally {
     await browser.close();
     rmSync(ours.dir, { recursive: true, force: true });
