@@ -12,6 +12,7 @@ import {
   type FeedPerson,
 } from './support/feed';
 import { goBack } from './support/accounts';
+import { ANNA } from './support/backend';
 
 // Journeys of the feeds and the post: two people, each on a phone of their own.
 
@@ -141,4 +142,29 @@ test('deleting one\'s own post from its card says "Post deleted" and the card le
   await page.getByText('Delete', { exact: true }).click();
   await expect(page.getByText('Post deleted')).toBeVisible();
   await expect(card(home, postId)).toHaveCount(0);
+});
+
+test("a post's video keeps to its square above the likes line, playing and paused", async ({
+  browser,
+}) => {
+  const page = await openAppAs(browser, ANNA);
+  const home = await showTab(page, 'timline');
+  // A video post of the demo network.
+  await home.getByText('Waves at the pier').first().click();
+  const width = page.viewportSize()!.width;
+  const player = page.getByTestId('details-video-toggle').filter({ visible: true });
+  const video = player.locator('video');
+  const likes = page.getByTestId('details-likes').filter({ visible: true });
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0)).toBe(true);
+
+  for (const state of ['playing', 'paused']) {
+    const square = (await player.boundingBox())!;
+    expect([square.width, square.height], state).toEqual([width, width]);
+    expect(await video.boundingBox(), state).toEqual(square);
+    expect((await likes.boundingBox())!.y, state).toBeGreaterThanOrEqual(square.y + square.height);
+    if (state === 'playing') {
+      await player.click();
+      await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.paused)).toBe(true);
+    }
+  }
 });

@@ -54,7 +54,10 @@ export async function postPhoto(person: FeedPerson, title: string): Promise<stri
 }
 
 /** A browser of its own for `person`, logged in and on the home screen. */
-export async function openAppAs(browser: Browser, person: FeedPerson): Promise<Page> {
+export async function openAppAs(
+  browser: Browser,
+  person: Pick<FeedPerson, 'username' | 'password'>,
+): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
   await page.goto('/');
   await page.getByText('Log In', { exact: true }).filter({ visible: true }).click();
