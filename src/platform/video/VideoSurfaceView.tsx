@@ -46,6 +46,11 @@ export function VideoSurfaceView({
     player.loop = loop;
   }, [player, loop]);
 
+  // A screen that silences its video, e.g. while it records sound of its own, does so at once.
+  useEffect(() => {
+    player.muted = muted;
+  }, [player, muted]);
+
   useEffect(() => {
     onBuffering?.(status === 'loading');
   }, [status, onBuffering]);

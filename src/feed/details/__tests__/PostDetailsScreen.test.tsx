@@ -11,8 +11,9 @@ import {
 } from '../../../app/testing/screenTestDeps';
 
 import type { PostDoc } from '@quorvel/contract';
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { players } from '../../../platform/video/testing/fakeExpoVideo';
 import { deferred, refusal } from '../../../server/testing/FakeBackend';
 import { ann, bob, post } from '../../testing/fixtures';
 import { PostDetailsScreen } from '../PostDetailsScreen';
@@ -235,6 +236,14 @@ describe('the page', () => {
   test('a video plays its own address', async () => {
     await openDetails(post('p1', bob, { type: 'video', url: 'https://media.test/v.mp4' }));
     expect(screen.getByTestId('details-video').props.accessibilityHint).toContain('v.mp4');
+  });
+
+  test('a playing video loops with its sound, and falls silent once a video comment starts', async () => {
+    await openDetails(post('p1', bob, { type: 'video', url: 'https://media.test/v.mp4' }));
+    const player = players.at(-1)!;
+    expect(player).toMatchObject({ source: 'https://media.test/v.mp4', loop: true, muted: false });
+    await fireEvent.press(screen.getByTestId('comment-camera'));
+    expect(player).toMatchObject({ playing: true, muted: true });
   });
 
   test.each([
