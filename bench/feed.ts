@@ -203,6 +203,7 @@ async function measure(url: string, reader: Person, liker: Person, postId: strin
     return {
       firstDraw,
       redraw: median(redraws),
+      worstRedraw: Math.max(...redraws),
       paint: median(paints),
       worst: Math.max(...paints),
     };
@@ -232,7 +233,7 @@ async function main(): Promise<void> {
     for (const count of counts.sort((a, b) => a - b)) {
       newest = await fillPosts(author, picture, cached, count);
       cached = count;
-      const { firstDraw, redraw, paint, worst } = await measure(
+      const { firstDraw, redraw, worstRedraw, paint, worst } = await measure(
         backend.url,
         reader,
         author,
@@ -240,8 +241,9 @@ async function main(): Promise<void> {
       );
       console.log(
         `${count} cached posts: Home tab first drawn in ${ms(firstDraw)}; ` +
-          `after a like the card shows it in ${ms(redraw)}, painted in ${ms(paint)} ` +
-          `(median of ${LIKE_ROUNDS}; slowest ${ms(worst)})`,
+          `after a like the card shows it in ${ms(redraw)} (slowest ${ms(worstRedraw)}), ` +
+          `painted in ${ms(paint)} (slowest ${ms(worst)}; medians of ${LIKE_ROUNDS}; a paint ` +
+          `waits for the next frame, up to 16.7 ms at 60 Hz)`,
       );
     }
   } finally {
