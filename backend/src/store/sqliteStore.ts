@@ -2,10 +2,19 @@ import Database from 'better-sqlite3';
 import EJSON from 'ejson';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { randomId } from '../ids';
+import { BoundedCache } from './boundedCache';
 import { applyModifier } from './modifier';
 import { sqliteDialect } from './dialect';
-import { checkFieldPath } from './paths';
+import {
+  asSelector,
+  ChangeListeners,
+  CollectionRegistry,
+  indexName,
+  inserted,
+  newDocument,
+  removed,
+  updated,
+} from './documents';
 import { project } from './projection';
 import { compileSelector, sqlOrder, type SqlValue } from './selector';
 import {
@@ -24,14 +33,10 @@ import {
 
 const COLLECTION_NAME = /^[A-Za-z][A-Za-z0-9_]{0,62}$/;
 
-function asSelector(selector: Selector | string | undefined): Selector {
-  if (typeof selector === 'string') return { _id: selector };
-  return selector ?? {};
-}
-
-function isUniqueViolation(err: unknown): boolean {
+function duplicateKey(collection: string, err: unknown): unknown {
   const code = (err as { code?: string }).code;
-  return code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === 'SQLITE_CONSTRAINT_UNIQUE';
+  if (code !== 'SQLITE_CONSTRAINT_PRIMARYKEY' && code !== 'SQLITE_CONSTRAINT_UNIQUE') return err;
+  return new DuplicateKeyError(collection, String((err as Error).message));
 }
 
 class SqliteCollection<T extends HasId> implements SyncCollection<T> {
@@ -66,23 +71,9 @@ class SqliteCollection<T extends HasId> implements SyncCollection<T> {
   }
 
   insert(input: Omit<T, '_id'> & { _id?: string }): string {
-    const doc = { ...input, _id: input._id ?? randomId() } as Doc;
-    if (typeof doc._id !== 'string' || doc._id === '') throw new Error('_id must be a text');
-    try {
-      this.store
-        .statement(`INSERT INTO ${this.table} (id, doc) VALUES (?, ?)`)
-        .run(doc._id, EJSON.stringify(doc));
-    } catch (err) {
-      if (isUniqueViolation(err))
-        throw new DuplicateKeyError(this.name, String((err as Error).message));
-      throw err;
-    }
-    this.store.record({
-      collection: this.name,
-      id: doc._id,
-      before: null,
-      after: EJSON.clone(doc),
-    });
+    const doc = newDocument(input);
+    this.write(`INSERT INTO ${this.table} (id, doc) VALUES (?, ?)`, doc._id, EJSON.stringify(doc));
+    this.store.record(inserted(this.name, doc));
     return doc._id;
   }
 
@@ -93,17 +84,10 @@ class SqliteCollection<T extends HasId> implements SyncCollection<T> {
   ): number {
     return this.store.transaction(() => {
       const rows = this.rows(asSelector(selector), options.multi === false ? { limit: 1 } : {});
-      const write = this.store.statement(`UPDATE ${this.table} SET doc = ? WHERE id = ?`);
       for (const doc of rows) {
         const next = applyModifier(doc, modifier);
-        try {
-          write.run(EJSON.stringify(next), doc._id);
-        } catch (err) {
-          if (isUniqueViolation(err))
-            throw new DuplicateKeyError(this.name, String((err as Error).message));
-          throw err;
-        }
-        this.store.record({ collection: this.name, id: doc._id, before: doc, after: next });
+        this.write(`UPDATE ${this.table} SET doc = ? WHERE id = ?`, EJSON.stringify(next), doc._id);
+        this.store.record(updated(this.name, doc, next));
       }
       return rows.length;
     });
@@ -112,18 +96,16 @@ class SqliteCollection<T extends HasId> implements SyncCollection<T> {
   remove(selector: Selector | string): number {
     return this.store.transaction(() => {
       const rows = this.rows(asSelector(selector), {});
-      const del = this.store.statement(`DELETE FROM ${this.table} WHERE id = ?`);
       for (const doc of rows) {
-        del.run(doc._id);
-        this.store.record({ collection: this.name, id: doc._id, before: doc, after: null });
+        this.write(`DELETE FROM ${this.table} WHERE id = ?`, doc._id);
+        this.store.record(removed(this.name, doc));
       }
       return rows.length;
     });
   }
 
   ensureIndex(fields: string[], options: IndexOptions = {}): void {
-    if (fields.length === 0) throw new Error('an index needs fields');
-    const name = `"ix_${this.name}_${fields.map((f) => checkFieldPath(f).replace(/\./g, '_')).join('_')}"`;
+    const name = indexName(this.name, fields);
     const columns = fields.map(sqliteDialect.field).join(', ');
     this.store.db.exec(
       `CREATE ${options.unique ? 'UNIQUE ' : ''}INDEX IF NOT EXISTS ${name} ON ${this.table} (${columns})`,
@@ -141,16 +123,27 @@ class SqliteCollection<T extends HasId> implements SyncCollection<T> {
     const rows = this.store.statement(sql).all(...params) as { doc: string }[];
     return rows.map((row) => EJSON.parse(row.doc) as Doc);
   }
+
+  private write(sql: string, ...params: SqlValue[]): void {
+    try {
+      this.store.statement(sql).run(...params);
+    } catch (err) {
+      throw duplicateKey(this.name, err);
+    }
+  }
 }
 
 /** The embedded engine, synchronous on one connection; `AsyncSqliteStore` is its face as a Store. */
 export class SqliteStore {
   readonly db: Database.Database;
-  private readonly collections = new Map<string, SqliteCollection<Doc>>();
-  private readonly statements = new Map<string, Database.Statement>();
-  private readonly listeners = new Set<ChangeListener>();
-  private readonly unfed = new Set<string>();
-  private readonly regexps = new Map<string, RegExp>();
+  private readonly collections = new CollectionRegistry(
+    COLLECTION_NAME,
+    (name) => new SqliteCollection<Doc>(this, name),
+  );
+  // Selectors of many shapes (lists of any length) make many statements and patterns.
+  private readonly statements = new BoundedCache<Database.Statement>(1000);
+  private readonly regexps = new BoundedCache<RegExp>(500);
+  private readonly listeners = new ChangeListeners();
   private pending: Change[] = [];
   private depth = 0;
 
@@ -174,30 +167,19 @@ export class SqliteStore {
     name: string,
     options: CollectionOptions = {},
   ): SyncCollection<T> {
-    if (options.feed === false) this.unfed.add(name);
-    if (!COLLECTION_NAME.test(name)) throw new Error(`unsupported collection name: ${name}`);
-    let collection = this.collections.get(name);
-    if (!collection) {
-      collection = new SqliteCollection<Doc>(this, name);
-      this.collections.set(name, collection);
-    }
-    return collection as unknown as SyncCollection<T>;
+    return this.collections.get(name, options) as unknown as SyncCollection<T>;
   }
 
   transaction<R>(fn: () => R): R {
-    const mark = this.pending.length;
-    this.depth += 1;
-    let result: R;
+    const mark = this.begin();
     try {
-      result = this.db.transaction(fn)();
+      const result = this.db.transaction(fn)();
+      this.end(mark, true);
+      return result;
     } catch (err) {
-      this.pending.length = mark;
+      this.end(mark, false);
       throw err;
-    } finally {
-      this.depth -= 1;
     }
-    if (this.depth === 0) this.flush();
-    return result;
   }
 
   /**
@@ -205,22 +187,19 @@ export class SqliteStore {
    * connection meanwhile. Synchronous transactions inside it join it.
    */
   async transactionAsync<R>(fn: () => Promise<R>): Promise<R> {
-    const mark = this.pending.length;
-    this.depth += 1;
-    let result: R;
+    // Before the bookkeeping: a BEGIN refused (the file busy) leaves no transaction to end.
     this.db.exec('BEGIN IMMEDIATE');
+    const mark = this.begin();
     try {
-      result = await fn();
+      const result = await fn();
       this.db.exec('COMMIT');
+      this.end(mark, true);
+      return result;
     } catch (err) {
       if (this.db.inTransaction) this.db.exec('ROLLBACK');
-      this.pending.length = mark;
+      this.end(mark, false);
       throw err;
-    } finally {
-      this.depth -= 1;
     }
-    if (this.depth === 0) this.flush();
-    return result;
   }
 
   migrated(name: string): boolean {
@@ -232,8 +211,7 @@ export class SqliteStore {
   }
 
   onChange(listener: ChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   close(): void {
@@ -243,43 +221,36 @@ export class SqliteStore {
 
   /** @internal */
   statement(sql: string): Database.Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+    return this.statements.get(sql, () => this.db.prepare(sql));
   }
 
   /** @internal */
   record(change: Change): void {
-    if (this.unfed.has(change.collection)) return;
+    if (!this.collections.fed(change.collection)) return;
     this.pending.push(change);
     if (this.depth === 0) this.flush();
+  }
+
+  /** Answers where this transaction's changes start among the pending ones. */
+  private begin(): number {
+    this.depth += 1;
+    return this.pending.length;
+  }
+
+  /** A failed transaction's changes are dropped; the outermost one emits them all as it commits. */
+  private end(mark: number, committed: boolean): void {
+    this.depth -= 1;
+    if (!committed) this.pending.length = mark;
+    else if (this.depth === 0) this.flush();
   }
 
   private flush(): void {
     const changes = this.pending;
     this.pending = [];
-    for (const change of changes) {
-      for (const listener of this.listeners) {
-        try {
-          listener(change);
-        } catch (err) {
-          console.error('change listener failed', err);
-        }
-      }
-    }
+    this.listeners.emit(changes);
   }
 
   private regexp(pattern: string, flags: string): RegExp {
-    const key = `${flags}/${pattern}`;
-    let re = this.regexps.get(key);
-    if (!re) {
-      if (this.regexps.size > 500) this.regexps.clear();
-      re = new RegExp(pattern, flags);
-      this.regexps.set(key, re);
-    }
-    return re;
+    return this.regexps.get(`${flags}/${pattern}`, () => new RegExp(pattern, flags));
   }
 }
