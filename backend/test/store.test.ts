@@ -125,6 +125,15 @@ describe.each(engines)('the store on $name', (engine) => {
     });
   });
 
+  test.each([{ _id: '' }, { _id: 7 }])(
+    'an insert of a bad id %j is refused as a rejection',
+    async (doc) => {
+      const posts = store.collection('posts');
+      await expect(posts.insert(doc as { _id: string })).rejects.toThrow('_id must be a text');
+      expect(await posts.count()).toBe(DOCS.length);
+    },
+  );
+
   test('sort, skip, limit and fields', async () => {
     const posts = store.collection('posts');
     const sorted = await posts.find(
@@ -218,6 +227,42 @@ describe.each(engines)('the store on $name', (engine) => {
       expect(await posts.findOne('z')).toBeUndefined();
       expect(seen).toHaveLength(0);
     });
+
+    // A failed statement the transaction's code catches: SQLite goes on with the transaction,
+    // PostgreSQL has aborted it. Either way success must mean stored, and changes only if stored.
+    test.each([
+      { written: 'drafts', options: {} },
+      { written: 'hits', options: { feed: false } },
+    ])(
+      'a transaction that caught a failed write into $written commits all or fails with it',
+      async ({ written, options }) => {
+        const seen: Change[] = [];
+        store.onChange((change) => seen.push(change));
+        const outcome = await store
+          .transaction(async () => {
+            await store.collection(written, options).insert({ _id: 'w' });
+            await store
+              .collection('posts')
+              .insert({ _id: 'a' })
+              .catch((err: unknown) => {
+                if (!(err instanceof DuplicateKeyError)) throw err;
+              });
+          })
+          .then(
+            () => 'committed',
+            (err: unknown) => err,
+          );
+        const stored = await store.collection(written).count({ _id: 'w' });
+        if (outcome === 'committed') {
+          expect(stored).toBe(1);
+          expect(seen).toHaveLength(options.feed === false ? 0 : 1);
+        } else {
+          expect(outcome).toBeInstanceOf(DuplicateKeyError);
+          expect(stored).toBe(0);
+          expect(seen).toHaveLength(0);
+        }
+      },
+    );
 
     test('a collection without a feed keeps its documents and emits no change', async () => {
       const seen: Change[] = [];

@@ -3,8 +3,17 @@ import EJSON from 'ejson';
 import pg from 'pg';
 import { randomId } from '../ids';
 import { postgresDialect } from './dialect';
+import {
+  asSelector,
+  ChangeListeners,
+  CollectionRegistry,
+  indexName,
+  inserted,
+  newDocument,
+  removed,
+  updated,
+} from './documents';
 import { applyModifier } from './modifier';
-import { checkFieldPath } from './paths';
 import { PostgresChangeFeed } from './postgresChangeFeed';
 import { project } from './projection';
 import { compileSelector, sqlOrder, type SqlValue } from './selector';
@@ -35,17 +44,14 @@ interface Transaction {
   createdTables: string[];
   active: boolean;
   schemaLocked: boolean;
+  /** The failure that aborted the transaction, even one its caller caught: COMMIT rolls back. */
+  aborted?: unknown;
 }
 
 /** `?` placeholders, as the selector compiler writes them, become `$1`, `$2`... */
 function numbered(sql: string): string {
   let n = 0;
   return sql.replace(/\?/g, () => `$${++n}`);
-}
-
-function asSelector(selector: Selector | string | undefined): Selector {
-  if (typeof selector === 'string') return { _id: selector };
-  return selector ?? {};
 }
 
 function pgCode(err: unknown): string | undefined {
@@ -99,20 +105,14 @@ class PostgresCollection<T extends HasId> implements Collection<T> {
     return rows[0].n;
   }
 
-  insert(input: Omit<T, '_id'> & { _id?: string }): Promise<string> {
-    const doc = { ...input, _id: input._id ?? randomId() } as Doc;
-    if (typeof doc._id !== 'string' || doc._id === '') throw new Error('_id must be a text');
+  async insert(input: Omit<T, '_id'> & { _id?: string }): Promise<string> {
+    const doc = newDocument(input);
     return this.store.transaction(async () => {
       await this.query(`INSERT INTO ${this.table} (id, doc) VALUES (?, ?::jsonb)`, [
         doc._id,
         EJSON.stringify(doc),
       ]);
-      this.store.record({
-        collection: this.name,
-        id: doc._id,
-        before: null,
-        after: EJSON.clone(doc),
-      });
+      this.store.record(inserted(this.name, doc));
       return doc._id;
     });
   }
@@ -134,7 +134,7 @@ class PostgresCollection<T extends HasId> implements Collection<T> {
           EJSON.stringify(next),
           doc._id,
         ]);
-        this.store.record({ collection: this.name, id: doc._id, before: doc, after: next });
+        this.store.record(updated(this.name, doc, next));
       }
       return found.length;
     });
@@ -147,17 +147,13 @@ class PostgresCollection<T extends HasId> implements Collection<T> {
         `DELETE FROM ${this.table} WHERE ${where.sql} RETURNING doc::text AS doc`,
         where.params,
       );
-      for (const row of rows) {
-        const doc = parseDoc(row.doc);
-        this.store.record({ collection: this.name, id: doc._id, before: doc, after: null });
-      }
+      for (const row of rows) this.store.record(removed(this.name, parseDoc(row.doc)));
       return rows.length;
     });
   }
 
   async ensureIndex(fields: string[], options: IndexOptions = {}): Promise<void> {
-    if (fields.length === 0) throw new Error('an index needs fields');
-    const name = `"ix_${this.name}_${fields.map((f) => checkFieldPath(f).replace(/\./g, '_')).join('_')}"`;
+    const name = indexName(this.name, fields);
     // The same expressions as the compiled selectors and sorts, so that queries use the index.
     const columns = fields.map((f) => `(${postgresDialect.field(f)}) NULLS FIRST`).join(', ');
     await this.store.ensureTable(this.name);
@@ -188,11 +184,7 @@ class PostgresCollection<T extends HasId> implements Collection<T> {
     params: SqlValue[],
   ): Promise<pg.QueryResult<R>> {
     await this.store.ensureTable(this.name);
-    try {
-      return await this.store.run<R>(numbered(sql), params);
-    } catch (err) {
-      throw duplicateKey(this.name, err);
-    }
+    return this.store.run<R>(numbered(sql), params, (err) => duplicateKey(this.name, err));
   }
 }
 
@@ -213,10 +205,12 @@ export class PostgresStore implements Store {
   private readonly pool: pg.Pool;
   private readonly feed: PostgresChangeFeed;
   private readonly current = new AsyncLocalStorage<Transaction>();
-  private readonly collections = new Map<string, PostgresCollection<Doc>>();
+  private readonly collections = new CollectionRegistry(
+    COLLECTION_NAME,
+    (name) => new PostgresCollection<Doc>(this, name),
+  );
   private readonly tables = new Set<string>();
-  private readonly unfed = new Set<string>();
-  private readonly listeners = new Set<ChangeListener>();
+  private readonly listeners = new ChangeListeners();
   private readonly resyncListeners = new Set<() => void>();
 
   private constructor(
@@ -232,7 +226,7 @@ export class PostgresStore implements Store {
       read: (sql, params) => this.pool.query(sql, params),
       retentionMs: options.changeRetentionMs ?? 5 * 60 * 1000,
       sweepIntervalMs: options.sweepIntervalMs ?? 60 * 1000,
-      onChanges: (changes) => this.emit(changes),
+      onChanges: (changes) => this.listeners.emit(changes),
       onResync: () => {
         for (const listener of this.resyncListeners) listener();
       },
@@ -259,14 +253,7 @@ export class PostgresStore implements Store {
   }
 
   collection<T extends HasId = Doc>(name: string, options: CollectionOptions = {}): Collection<T> {
-    if (!COLLECTION_NAME.test(name)) throw new Error(`unsupported collection name: ${name}`);
-    if (options.feed === false) this.unfed.add(name);
-    let collection = this.collections.get(name);
-    if (!collection) {
-      collection = new PostgresCollection<Doc>(this, name);
-      this.collections.set(name, collection);
-    }
-    return collection as unknown as Collection<T>;
+    return this.collections.get(name, options) as unknown as Collection<T>;
   }
 
   transaction<R>(fn: () => Promise<R>): Promise<R> {
@@ -292,11 +279,12 @@ export class PostgresStore implements Store {
       try {
         await client.query(`BEGIN ISOLATION LEVEL ${isolation}`);
         const result = await this.current.run(tx, fn);
+        if (tx.aborted !== undefined) throw tx.aborted;
         if (tx.changes.length > 0) await this.feed.append(client, tx.changes);
         await client.query('COMMIT');
         tx.active = false;
         for (const table of tx.createdTables) this.tables.add(table);
-        this.emit(tx.changes);
+        this.listeners.emit(tx.changes);
         return result;
       } catch (err) {
         tx.active = false;
@@ -332,8 +320,7 @@ export class PostgresStore implements Store {
   }
 
   onChange(listener: ChangeListener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   onResync(listener: () => void): () => void {
@@ -348,17 +335,29 @@ export class PostgresStore implements Store {
     await this.pool.end();
   }
 
-  /** @internal A query in the caller's transaction, if any, else on a pooled connection. */
-  run<R extends pg.QueryResultRow>(sql: string, params: unknown[]): Promise<pg.QueryResult<R>> {
+  /**
+   * @internal A query in the caller's transaction, if any, else on a pooled connection; `failure`
+   * says what its error means to the caller.
+   */
+  run<R extends pg.QueryResultRow>(
+    sql: string,
+    params: unknown[],
+    failure: (err: unknown) => unknown = (err) => err,
+  ): Promise<pg.QueryResult<R>> {
     const tx = this.current.getStore();
-    return tx?.active ? tx.client.query<R>(sql, params) : this.pool.query<R>(sql, params);
+    const query = tx?.active ? tx.client.query<R>(sql, params) : this.pool.query<R>(sql, params);
+    return query.catch((err: unknown) => {
+      const meant = failure(err);
+      if (tx?.active) tx.aborted ??= meant;
+      throw meant;
+    });
   }
 
   /** @internal */
   record(change: Change): void {
     const tx = this.current.getStore();
     if (!tx?.active) throw new Error('a change outside its transaction');
-    if (!this.unfed.has(change.collection)) tx.changes.push(change);
+    if (this.collections.fed(change.collection)) tx.changes.push(change);
   }
 
   /** @internal Creates a collection's table once; other instances may be creating it too. */
@@ -408,17 +407,5 @@ export class PostgresStore implements Store {
     if (tx.schemaLocked) return;
     await tx.client.query(SCHEMA_LOCK);
     tx.schemaLocked = true;
-  }
-
-  private emit(changes: Change[]): void {
-    for (const change of changes) {
-      for (const listener of this.listeners) {
-        try {
-          listener(change);
-        } catch (err) {
-          console.error('change listener failed', err);
-        }
-      }
-    }
   }
 }
