@@ -380,25 +380,10 @@ export class PostgresStore implements Store {
    * transaction of its own.
    */
   async schemaChange(...statements: string[]): Promise<void> {
-    const tx = this.current.getStore();
-    if (tx?.active) {
+    await this.transactionAt('READ COMMITTED', async () => {
       await this.lockSchema();
-      for (const sql of statements) await tx.client.query(sql);
-      return;
-    }
-    const client = await this.pool.connect();
-    let broken: Error | undefined;
-    try {
-      await client.query('BEGIN');
-      await client.query(SCHEMA_LOCK);
-      for (const sql of statements) await client.query(sql);
-      await client.query('COMMIT');
-    } catch (err) {
-      await client.query('ROLLBACK').catch((rollbackErr: Error) => (broken = rollbackErr));
-      throw err;
-    } finally {
-      client.release(broken);
-    }
+      for (const sql of statements) await this.run(sql, []);
+    });
   }
 
   private async lockSchema(): Promise<void> {
