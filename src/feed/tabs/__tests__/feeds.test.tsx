@@ -11,7 +11,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeScreen } from '../../HomeScreen';
 import { ann, bob, cleo, post } from '../../testing/fixtures';
-import { timelineQuery, TOP_LIMIT, topTenQuery } from '../feedQueries';
+import { TOP_LIMIT, topTenQuery } from '../feedQueries';
 import { TimelineTab } from '../TimelineTab';
 import { TopTenTab } from '../TopTenTab';
 
@@ -120,13 +120,16 @@ describe('Home', () => {
     expect(timeAgo.mock.calls.map(([createdAt]) => createdAt)).toEqual([posts[1].createdAt]);
   });
 
-  test("only the reader's own follows count", () => {
-    expect(timelineQuery(ann._id, [bob._id], []).selector).toEqual({
-      $and: [
-        { $or: [{ userId: ann._id }, { userId: { $in: [bob._id] } }] },
-        { userId: { $nin: [] } },
-      ],
-    });
+  test("only the reader's own follows count", async () => {
+    await backend.insert('posts', post('mine', ann), post('byBob', bob));
+    // The server may send follows of others too: cleo follows bob, and bob follows ann.
+    await backend.insert(
+      'followers',
+      { _id: 'f1', userId: cleo._id, followingUserId: bob._id },
+      { _id: 'f2', userId: bob._id, followingUserId: ann._id },
+    );
+    await renderFor(ann, <TimelineTab />);
+    expect(cards('timeline-list')).toEqual(['mine']);
   });
 });
 
