@@ -65,7 +65,8 @@ export function CommentForm({ user, post, onCommentSaved, onStartVideoComment }:
       createdAt: Date.now(),
     };
     const saved = onResult(() => {
-      setContent('');
+      // What was typed while the comment was on its way is a new comment: keep it.
+      setContent((current) => (current === comment.content ? '' : current));
       onCommentSaved();
     });
     sending.current = true;

@@ -128,6 +128,19 @@ test('a second press while the first comment is on its way sends nothing more', 
   await backend.settle();
 });
 
+test('text typed while a comment is on its way stays once that comment is recorded', async () => {
+  const answer = deferred<string>();
+  backend.on('insertComment', () => answer.promise);
+  const saved = await drawForm();
+  await type('first');
+  await send();
+  await type('second thoughts');
+  answer.resolve('c1');
+  await backend.settle();
+  expect(saved).toHaveBeenCalledTimes(1);
+  expect(input().props.value).toBe('second thoughts');
+});
+
 test('the camera opens over the form, tells the host, and closing it keeps the text', async () => {
   const started = jest.fn();
   await drawForm(started);
