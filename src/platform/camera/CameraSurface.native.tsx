@@ -24,6 +24,8 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
   // Stills and video are separate capture modes on Android: a recording switches over first.
   const [activeMode, setActiveMode] = useState<CameraMode>(mode);
   const ready = useRef<(() => void) | null>(null);
+  // A stop pressed while the camera still switches modes ends the recording before it starts.
+  const stopRequested = useRef(false);
 
   useEffect(() => setActiveMode(mode), [mode]);
 
@@ -53,6 +55,7 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
       return (await resizeImage(photo.uri, size.width, size.height, 0.8)).uri;
     },
     async recordVideo(maxSeconds: number) {
+      stopRequested.current = false;
       // A camera shown for stills records too: sound is asked for when the first video starts.
       if (!microphonePermission?.granted && !(await requestMicrophone()).granted) {
         throw new Error('No permission to record sound');
@@ -69,6 +72,7 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
         });
       }
       try {
+        if (stopRequested.current) throw new Error('The recording was stopped before it started');
         const video = await camera.current?.recordAsync({ maxDuration: maxSeconds });
         if (!video?.uri) throw new Error('No video was recorded');
         return video.uri;
@@ -77,6 +81,7 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
       }
     },
     stopRecording() {
+      stopRequested.current = true;
       camera.current?.stopRecording();
     },
   }));

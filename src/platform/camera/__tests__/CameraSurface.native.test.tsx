@@ -66,3 +66,24 @@ describe('a video from a camera shown in either mode', () => {
     },
   );
 });
+
+describe('a stop pressed before the recording has started', () => {
+  test.each([
+    { stopAfterMs: 500, records: false },
+    { stopAfterMs: 2000, records: true },
+  ])(
+    'stop after $stopAfterMs ms of the mode switch: recording started $records',
+    async ({ stopAfterMs, records }) => {
+      mockPermissions.microphone = { ...mockPermissions.microphone, granted: true };
+      const camera = createRef<CameraSurfaceHandle>();
+      await render(<CameraSurface ref={camera} facing="back" mode="picture" />);
+      const recording = camera.current!.recordVideo(60).catch((error: Error) => error);
+      await act(async () => jest.advanceTimersByTimeAsync(stopAfterMs));
+      camera.current!.stopRecording();
+      await act(async () => jest.advanceTimersByTimeAsync(2000));
+      const outcome = await recording;
+      expect(mockPermissions.recordAsync).toHaveBeenCalledTimes(records ? 1 : 0);
+      expect(outcome instanceof Error).toBe(!records);
+    },
+  );
+});
