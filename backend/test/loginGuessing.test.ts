@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Throttle } from '../src/accounts/throttle';
 import { openSqliteStore } from '../src/store/asyncSqliteStore';
 import type { Store } from '../src/store/types';
-import { registerUser } from './helpers/accounts';
+import { addEmail, loginWithPassword, registerUser } from './helpers/accounts';
 import { DdpClient, passwordDigest, type Message } from './helpers/ddpClient';
 import { testServerFixture } from './helpers/fixture';
 
@@ -37,6 +37,28 @@ describe('wrong passwords sent at once over many connections', () => {
     expect(verified.length).toBeLessThanOrEqual(10);
     expect((right.error as { error: unknown } | undefined)?.error ?? null).toBe(rightError);
     if (rightError === null) expect(right.result).toMatchObject({ id: account.id });
+  });
+});
+
+describe('wrong passwords spread over the ways of naming one account', () => {
+  type Name = 'username' | 'email';
+  test.each<[string, Name[]]>([
+    ['by name, then by e-mail', ['username', 'email']],
+    ['by e-mail, then by name', ['email', 'username']],
+  ])('ten failures %s keep out the right password', async (_case, [first, second]) => {
+    const account = await registerUser(f.client, f.server.url);
+    await loginWithPassword(f.client, { username: account.username }, account.password);
+    const email = await addEmail(f.client, account);
+    await f.client.call('logout');
+    const who = (name: Name) => (name === 'email' ? { email } : { username: account.username });
+    const attempt = (name: Name, password: string) =>
+      loginWithPassword(f.client, who(name), password).then(
+        () => 'in',
+        (err: { error: unknown }) => err.error,
+      );
+    for (let i = 0; i < 10; i += 1) expect(await attempt(first, `guess-${i}`)).toBe(403);
+    expect(await attempt(second, 'guess-10')).toBe('too-many-attempts');
+    expect(await attempt(second, account.password)).toBe('too-many-attempts');
   });
 });
 

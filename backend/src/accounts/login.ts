@@ -54,19 +54,20 @@ export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginToken
     const name = checkString(byEmail ? who.email : who.username, byEmail ? 'email' : 'username', {
       max: 254,
     });
-    const accountKey = `${byEmail ? 'email' : 'username'}:${name.trim().toLowerCase()}`;
     const addressKey = `address:${ctx.clientAddress}`;
     // Every guess counts before its hash is verified, so guesses sent at once cannot all be tried
     // before the first failure is recorded; the address first, so one address adds few accounts.
     await failuresPerAddress.hit(addressKey);
+    const user = await (byEmail ? findByEmail(store, name) : findByUsername(store, name));
+    if (!user) throw new MethodError(403, 'User not found');
+    // Counted per account, not per name: guesses by username and by e-mail share one limit.
+    const accountKey = `user:${user._id}`;
     try {
       await failuresPerAccount.hit(accountKey);
     } catch (err) {
       await failuresPerAddress.refund(addressKey);
       throw err;
     }
-    const user = await (byEmail ? findByEmail(store, name) : findByUsername(store, name));
-    if (!user) throw new MethodError(403, 'User not found');
     if (!(await verifyPassword(digest, user.services.password.scrypt)))
       throw new MethodError(403, 'Incorrect password');
     await failuresPerAddress.refund(addressKey);
