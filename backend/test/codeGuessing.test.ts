@@ -87,3 +87,34 @@ test('wrong guesses below the limit leave the right code working', async () => {
   for (let i = 0; i < 4; i += 1) expect(await kind.guess(otherThan(code))).toBe('wrong');
   expect(await kind.guess(code)).toBe('right');
 });
+
+describe('one number however it is written', () => {
+  const spellings = ['+447700900888', '447700900888', '+44 (0)7700 900888', '+44 7700-900888'];
+
+  test('shares one limit on the codes sent to it', async () => {
+    const sends = [...spellings, ...spellings].map((mobile) =>
+      f.client.call('sendVerificationCode', mobile).then(
+        () => 'sent',
+        (err: unknown) => errorOf(err),
+      ),
+    );
+    const outcomes = [];
+    for (const send of sends) outcomes.push(await send);
+    expect(outcomes.filter((outcome) => outcome === 'sent')).toHaveLength(5);
+  });
+
+  test('has one live code, whichever spelling it is typed with', async () => {
+    const mobile = '+447700900999';
+    await f.client.call('sendVerificationCode', mobile);
+    const code = await lastSmsCode(f.server.url, mobile);
+    const user = await f.client.call('insertUser', {
+      firstName: 'Spelled',
+      lastName: 'Otherwise',
+      username: `spelled${process.pid}`,
+      password: passwordDigest('secret-1'),
+      mobileNumber: '44 7700 900999',
+      code,
+    });
+    expect(user).toMatchObject({ username: `spelled${process.pid}` });
+  });
+});
