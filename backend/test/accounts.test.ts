@@ -30,7 +30,8 @@ describe('registration', () => {
     ['with a leading zero', (code: string) => `0${code}`],
     ['as a number', (code: string) => Number(code)],
   ])('a code typed %s still matches', async (_label, typed) => {
-    const mobile = `+4471${Math.floor(Math.random() * 1e8)}`;
+    // Always eight digits after the prefix: a shorter UK number is refused as impossible.
+    const mobile = `+4471${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
     await f.client.call('sendVerificationCode', mobile);
     const sms = (await readOutbox(f.server.url)).sms.filter((s) => s.number === mobile);
     const code = /(\d{4}) $/.exec(sms[0].message)?.[1] as string;
