@@ -6,7 +6,7 @@ import { startDdpHarness, type Harness } from './helpers/ddpHarness';
 let harness: Harness;
 let client: DdpClient;
 /** While set, the server's reads answer what the store held when they started, once released. */
-let held: Promise<void> | null = null;
+let held: { released: Promise<void>; reached: () => void } | null = null;
 
 /** The server's store, whose reads of `notes` can be held back like a slow database's. */
 function slowReads(store: Store): Store {
@@ -25,7 +25,10 @@ function slowReads(store: Store): Store {
         name,
         find: async (selector, options) => {
           const found = await collection.find(selector, options);
-          if (name === 'notes' && held) await held;
+          if (name === 'notes' && held) {
+            held.reached();
+            await held.released;
+          }
           return found;
         },
       };
@@ -52,10 +55,12 @@ afterEach(() => client.close());
 
 test('a document written while a publication reads still reaches the client', async () => {
   let release = () => undefined as void;
-  held = new Promise((resolve) => (release = resolve));
+  let reached = () => undefined as void;
+  const readStarted = new Promise<void>((resolve) => (reached = resolve));
+  held = { released: new Promise((resolve) => (release = resolve)), reached };
   const ready = client.subscribe('notes.red');
   // The first read has started and will answer the empty collection it saw.
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  await readStarted;
   const id = await harness.store.collection('notes').insert({ colour: 'red' });
   held = null;
   release();

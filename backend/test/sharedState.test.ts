@@ -134,14 +134,18 @@ describe.each(engines)('state shared by the instances on $name', (engine) => {
     test('repeats that come while the first runs wait for it, on either instance', async () => {
       let calls = 0;
       let finish = () => undefined as void;
+      let started = () => undefined as void;
+      const running = new Promise<void>((resolve) => (started = resolve));
       const run = async (): Promise<FirstRun> => {
         calls += 1;
-        await new Promise<void>((resolve) => (finish = resolve));
+        const finished = new Promise<void>((resolve) => (finish = resolve));
+        started();
+        await finished;
         return { outcome: { ok: true, result: calls }, remember: true };
       };
       const memos = [memo(one), memo(one), memo(two)];
       const first = memos[0].once('k', run);
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      await running;
       const repeats = [memos[1].once('k', run), memos[2].once('k', run)];
       finish();
       expect(await Promise.all([first, ...repeats])).toEqual(
