@@ -1,7 +1,7 @@
 import { backend, renderFor, router } from '../../testing/socialTestDeps';
 
 import type { PersonEntry } from '@quorvel/contract';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred, refusal } from '../../../server/testing/FakeBackend';
 import { ChatScreen } from '../../chat/ChatScreen';
@@ -32,27 +32,32 @@ async function pullToRefresh(testID: string) {
 
 let contentHeight = 0;
 
-async function scrollToEnd(testID: string) {
-  // The list reports its end once per content height, and only once its last row is drawn,
-  // which it does in a batch shortly after a scroll: scroll, let the batch run, scroll again.
+/** Scrolls the list to the end of a content one screen taller than before. */
+async function scrollDown(testID: string) {
   contentHeight += 1000;
   const height = contentHeight;
   const list = screen.getByTestId(testID);
-  const scroll = () =>
-    fireEvent.scroll(list, {
-      nativeEvent: {
-        contentOffset: { x: 0, y: height - 400 },
-        contentSize: { width: 390, height },
-        layoutMeasurement: { width: 390, height: 400 },
-      },
-    });
   await fireEvent.layout(list, { width: 390, height: 400 });
   await fireEvent(list, 'contentSizeChange', 390, height);
-  await scroll();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-  await scroll();
+  await fireEvent.scroll(list, {
+    nativeEvent: {
+      contentOffset: { x: 0, y: height - 400 },
+      contentSize: { width: 390, height },
+      layoutMeasurement: { width: 390, height: 400 },
+    },
+  });
+}
+
+/** Scrolls the followers list to its end until it asks for the next page. */
+async function scrollToEnd(testID: string) {
+  // The list reports its end once per content height, and only once its last row is drawn,
+  // which it does in a batch some time after a scroll: scroll again until it asks.
+  const asked = backend.calls('getFollowers').length;
+  await waitFor(async () => {
+    await scrollDown(testID);
+    expect(backend.calls('getFollowers')).toHaveLength(asked + 1);
+  });
   await backend.settle();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
 }
 
 beforeEach(async () => {
@@ -115,13 +120,15 @@ test('scrolling to the end asks for the rows after those shown until a page come
 
   await scrollToEnd('followers');
   await scrollToEnd('followers');
-  await scrollToEnd('followers');
+  await waitFor(() => expect(rowNames()).toEqual(people(25).map((p) => p.user.username)));
+  // Every row is drawn: the list would ask now if it were to ask again.
+  await scrollDown('followers');
+  await backend.settle();
   expect(backend.calls('getFollowers')).toEqual([
     ['ann1', 10, 0],
     ['ann1', 10, 10],
     ['ann1', 10, 20],
   ]);
-  expect(rowNames()).toEqual(people(25).map((p) => p.user.username));
 });
 
 test('a row that moved into the next page while paging is shown once', async () => {
@@ -131,7 +138,7 @@ test('a row that moved into the next page while paging is shown once', async () 
   );
   await renderFor(ann, <FollowersList />);
   await scrollToEnd('followers');
-  expect(rowNames()).toEqual(people(12).map((p) => p.user.username));
+  await waitFor(() => expect(rowNames()).toEqual(people(12).map((p) => p.user.username)));
 });
 
 test('a page that answers after a refresh is dropped', async () => {
