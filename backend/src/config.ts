@@ -83,7 +83,9 @@ export function readSettings(env: Environment = process.env): Settings {
       bucket: env.S3_BUCKET || 'quorvel-story',
       region: env.S3_REGION || 'eu-west-1',
       accessKey: s3AccessKey ?? 'S3RVER',
-      secretKey: env.S3_SECRET_KEY || 'S3RVER',
+      // The embedded store takes any form this key signs: a well-known default would let anyone
+      // sign one for another user's key, so without a setting it gets a key of its own per process.
+      secretKey: env.S3_SECRET_KEY || (realS3 ? 'S3RVER' : randomBytes(32).toString('hex')),
       pathStyle: s3Endpoint !== null || !realS3,
     },
     sms: {
