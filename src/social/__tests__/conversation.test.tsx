@@ -62,3 +62,22 @@ test('the trash can clears the conversation on the server at once, without a que
   await pressRightButton();
   expect(backend.calls('clearMessages')).toEqual([['ann1', 'ben1']]);
 });
+
+test('the view that lifts the input above the keyboard measures where the chat starts, under the header', async () => {
+  await openConversation();
+  const [avoiding] = hostsWith('behavior', 'translate-with-padding');
+  // The default offset assumes the chat starts under the status bar alone.
+  expect(avoiding?.props).toMatchObject({ automaticOffset: true, keyboardVerticalOffset: 0 });
+});
+
+type HostNode = { props: Record<string, unknown>; children: (HostNode | string)[] };
+
+function hostsWith(
+  prop: string,
+  value: unknown,
+  node: HostNode | string = screen.root as never,
+): HostNode[] {
+  if (typeof node === 'string') return [];
+  const own = node.props[prop] === value ? [node] : [];
+  return own.concat(node.children.flatMap((child) => hostsWith(prop, value, child)));
+}

@@ -6,6 +6,7 @@ import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
 import { useSceneRefresh } from '../../app/scenes/SceneRouter';
 import type { SceneProps } from '../../app/scenes/sceneParams';
 import { useAppSelector } from '../../app/store';
+import { CHAT_KEYBOARD_AVOIDING } from '../../platform/keyboard';
 import { randomId, remote, useFind, useSubscription } from '../../server';
 import { IMAGES } from '../../ui';
 
@@ -64,6 +65,7 @@ export function ConversationScreen({ contact, userId }: ConversationScreenProps)
         onSend={send}
         messageIdGenerator={() => randomId()}
         isInverted
+        keyboardAvoidingViewProps={CHAT_KEYBOARD_AVOIDING}
         textInputProps={{ testID: 'conversation-input', placeholder: 'Type a message...' }}
       />
     </View>

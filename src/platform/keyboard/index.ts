@@ -1,0 +1,1 @@
+export { CHAT_KEYBOARD_AVOIDING } from './chatKeyboard';
