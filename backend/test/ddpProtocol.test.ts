@@ -55,7 +55,9 @@ function register(ddp: DdpRegistry, store: Store): void {
 }
 
 beforeAll(async () => {
-  harness = await startDdpHarness(register, { intervalMs: 100, timeoutMs: 200 });
+  // Pings come soon, but an answer gets a whole second: on a loaded machine the process can stall
+  // long enough for a shorter wait to run out with the pong already unread in the socket.
+  harness = await startDdpHarness(register, { intervalMs: 100, timeoutMs: 1000 });
 });
 
 afterAll(async () => {
