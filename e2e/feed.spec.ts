@@ -103,8 +103,9 @@ test('the author pins three comments, and a long press on a fourth changes nothi
     await expect(pins).toHaveCount(n + 1);
   }
   await longPress(page, comment(commentIds[3]));
-  await page.waitForTimeout(1000);
-  await expect(pins).toHaveCount(3);
+  // A press handled after it shows once its effect is in: had the fourth pinned, three would stay.
+  await longPress(page, comment(commentIds[0]));
+  await expect(pins).toHaveCount(2);
   await expect(comment(commentIds[3]).getByTestId('pin-mark')).toHaveCount(0);
 });
 
