@@ -2,6 +2,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { DialogsProvider } from '../platform';
+import { KeyboardRoot } from '../platform/keyboard';
 import { RootRouter } from './RootRouter';
 import { getAppStore } from './store/appStore';
 
@@ -15,9 +16,11 @@ export function AppRoot() {
     <SafeAreaProvider>
       <Provider store={store}>
         <PersistGate persistor={persistor} loading={null}>
-          <DialogsProvider>
-            <RootRouter />
-          </DialogsProvider>
+          <KeyboardRoot>
+            <DialogsProvider>
+              <RootRouter />
+            </DialogsProvider>
+          </KeyboardRoot>
         </PersistGate>
       </Provider>
     </SafeAreaProvider>

@@ -1,18 +1,19 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { KeyboardAwareScroll } from '../../platform/keyboard';
 
 /** The scroll view of a form: keeps the focused field above the keyboard and does not bounce. */
 export function FormScroll({ children }: { children: ReactNode }) {
   return (
-    <ScrollView
+    <KeyboardAwareScroll
       style={styles.scroll}
       contentContainerStyle={styles.content}
       bounces={false}
       keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
     >
       {children}
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -1,10 +1,11 @@
 import type { PostDoc } from '@quorvel/contract';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { useSceneRefresh } from '../../app/scenes/SceneRouter';
 import { useAppSelector } from '../../app/store';
 import { showToast } from '../../platform';
+import { KeyboardAwareScroll } from '../../platform/keyboard';
 import { IMAGES, SECONDARY_COLOR } from '../../ui';
 import { authorIdOf } from '../authorId';
 import { CommentForm } from '../comments/CommentForm';
@@ -60,10 +61,9 @@ export function DetailsPage({ post }: { post: PostDoc }) {
   }, [refresh, post.author]);
 
   return (
-    <ScrollView
+    <KeyboardAwareScroll
       style={styles.page}
       keyboardShouldPersistTaps="handled"
-      automaticallyAdjustKeyboardInsets
       testID="post-details"
     >
       <PostMedia post={post} autoplay={autoplay} />
@@ -77,7 +77,7 @@ export function DetailsPage({ post }: { post: PostDoc }) {
       />
       <VideoCommentsList user={user} post={post} />
       <TextCommentsList user={user} post={post} />
-    </ScrollView>
+    </KeyboardAwareScroll>
   );
 }
 

@@ -1,9 +1,10 @@
 import { Suspense, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { t } from '../../app/strings';
 // Its own module: the camera layer's index loads with the camera, not with the composer.
 import { localFileUrl } from '../../platform/camera/localFileUrl';
+import { KeyboardAwareScroll } from '../../platform/keyboard';
 import { AppStyles, Button, IMAGES, SECONDARY_COLOR } from '../../ui';
 import { CameraModal, ImageViewerModal, VideoPlayerModal } from '../camera/lazyKit';
 import { IconButton } from '../camera/IconButton';
@@ -34,10 +35,9 @@ export function AddNewPostScreen() {
   const preview = media?.type === 'photo' ? media.file : thumbnail?.uri;
   return (
     <View style={AppStyles.container}>
-      <ScrollView
+      <KeyboardAwareScroll
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
       >
         <FolderStrip selected={composer.folder} onSelect={composer.selectFolder} />
         <View style={styles.mediaArea}>
@@ -121,7 +121,7 @@ export function AddNewPostScreen() {
             testID="composer-post"
           />
         )}
-      </ScrollView>
+      </KeyboardAwareScroll>
       <Suspense fallback={null}>
         {cameraUsed && (
           <CameraModal

@@ -10,6 +10,7 @@ import {
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore } from '../../../app/store';
+import { keyboardClearanceOf } from '../../../platform/keyboard/testing/keyboardClearance';
 import { logOut } from '../../actions/session';
 import { formActions } from '../../form/formReducer';
 import { renderWithStore } from '../../testing/renderWithStore';
@@ -113,4 +114,9 @@ describe('logging out', () => {
     expect(store.getState().form).toEqual({});
     expect(router.open).toHaveBeenCalledWith('auth');
   });
+});
+
+test('the password field scrolls into view above the keyboard', async () => {
+  await renderWithStore(<LoginScreen />);
+  expect(keyboardClearanceOf(screen.getByPlaceholderText('Password'))).toBeGreaterThan(0);
 });

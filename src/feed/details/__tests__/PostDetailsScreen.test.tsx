@@ -13,6 +13,7 @@ import {
 import type { PostDoc } from '@quorvel/contract';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { keyboardClearanceOf } from '../../../platform/keyboard/testing/keyboardClearance';
 import { players } from '../../../platform/video/testing/fakeExpoVideo';
 import { deferred, refusal } from '../../../server/testing/FakeBackend';
 import { ann, bob, post } from '../../testing/fixtures';
@@ -254,4 +255,9 @@ describe('the page', () => {
     await renderFor(ann, <PostDetailsScreen postId="p1" />);
     expect(screen.getByText(c.shown)).toBeTruthy();
   });
+});
+
+test('the comment field scrolls into view above the keyboard', async () => {
+  await openDetails();
+  expect(keyboardClearanceOf(screen.getByTestId('comment-input'))).toBeGreaterThan(0);
 });

@@ -2,6 +2,7 @@ import { camera, cameraServices, dialogs, server } from '../../testing/mediaTest
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { keyboardClearanceOf } from '../../../platform/keyboard/testing/keyboardClearance';
 import { renderAsUser } from '../../testing/renderAsUser';
 import { AddNewPostScreen } from '../AddNewPostScreen';
 import { POST_NOT_SAVED, UPLOAD_FAILED } from '../usePostComposer';
@@ -255,4 +256,9 @@ describe('the media and the title', () => {
     await fireEvent.changeText(title(), 'Hello');
     expect(postButton()).toBeNull();
   });
+});
+
+test('the title field scrolls into view above the keyboard', async () => {
+  await composePhoto();
+  expect(keyboardClearanceOf(title())).toBeGreaterThan(0);
 });
