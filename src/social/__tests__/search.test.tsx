@@ -27,6 +27,16 @@ beforeEach(async () => {
 const openSearch = (onClose = jest.fn()) =>
   renderFor(ann, <UserSearchView visible onClose={onClose} />);
 
+/** Holds the server's answer to each of these keywords until the test gives it. */
+function heldSearches(...keywords: string[]) {
+  const replies = new Map(keywords.map((text) => [text, deferred<SearchUser[]>()]));
+  backend.on('search', (text) => replies.get(text)?.promise);
+  return async (text: string, users: SearchUser[]) => {
+    replies.get(text)?.resolve(users);
+    await backend.settle();
+  };
+}
+
 test('two characters send nothing, a third sends the search, and going back keeps the results', async () => {
   backend.on('search', (text) => [found(`${text}ie`)]);
   await openSearch();
@@ -41,53 +51,36 @@ test('two characters send nothing, a third sends the search, and going back keep
 });
 
 test('a reply that comes after the reply to a newer keyword leaves the newer results', async () => {
-  const replies = new Map([
-    ['ben', deferred<SearchUser[]>()],
-    ['benj', deferred<SearchUser[]>()],
-  ]);
-  backend.on('search', (text) => replies.get(text)?.promise);
+  const answer = heldSearches('ben', 'benj');
   await openSearch();
   await type('ben');
   await type('benj');
-  replies.get('benj')?.resolve([found('benjamin')]);
-  await backend.settle();
+  await answer('benj', [found('benjamin')]);
   expect(screen.queryByTestId('userSearch-busy')).toBeNull();
-  replies.get('ben')?.resolve([found('ben'), found('benny')]);
-  await backend.settle();
+  await answer('ben', [found('ben'), found('benny')]);
   expect(shownNames()).toEqual(['benjamin']);
 });
 
 test('the first reply ends the busy sign while a newer search is on its way, which then replaces it', async () => {
-  const replies = new Map([
-    ['ben', deferred<SearchUser[]>()],
-    ['benj', deferred<SearchUser[]>()],
-  ]);
-  backend.on('search', (text) => replies.get(text)?.promise);
+  const answer = heldSearches('ben', 'benj');
   await openSearch();
   await type('ben');
   await type('benj');
   expect(screen.getByTestId('userSearch-busy')).toBeOnTheScreen();
-  replies.get('ben')?.resolve([found('ben'), found('benny')]);
-  await backend.settle();
+  await answer('ben', [found('ben'), found('benny')]);
   expect(screen.queryByTestId('userSearch-busy')).toBeNull();
   expect(shownNames()).toEqual(['ben', 'benny']);
-  replies.get('benj')?.resolve([found('benjamin')]);
-  await backend.settle();
+  await answer('benj', [found('benjamin')]);
   expect(shownNames()).toEqual(['benjamin']);
 });
 
 test('a reply to a search made before the close neither fills the reopened search nor ends its busy sign', async () => {
-  const replies = new Map([
-    ['ben', deferred<SearchUser[]>()],
-    ['cat', deferred<SearchUser[]>()],
-  ]);
-  backend.on('search', (text) => replies.get(text)?.promise);
+  const answer = heldSearches('ben', 'cat');
   await openSearch();
   await type('ben');
   await fireEvent.press(screen.getByLabelText('Close search'));
   await type('cat');
-  replies.get('ben')?.resolve([found('ben')]);
-  await backend.settle();
+  await answer('ben', [found('ben')]);
   expect(screen.getByTestId('userSearch-busy')).toBeOnTheScreen();
   expect(shownNames()).toEqual([]);
 });
