@@ -65,12 +65,16 @@ function videoCommentCount(page: Page): Promise<number> {
   });
 }
 
+/** Records until the camera's own timer, which reads HH:MM:SS, has counted `seconds`. */
 async function recordSeconds(page: Page, seconds: number) {
   await visible(page, 'camera-record').click();
-  await expect(visible(page, 'timer')).toHaveText(/0:0[1-9]|00:0[1-9]/, {
-    timeout: seconds * 1000 + 5000,
-  });
-  await page.waitForTimeout(seconds * 1000);
+  const counted = async () => {
+    const [shown] = await visible(page, 'timer').allTextContents();
+    return shown ? shown.split(':').reduce((total, part) => total * 60 + Number(part), 0) : 0;
+  };
+  await expect
+    .poll(counted, { timeout: seconds * 1000 + 5000, intervals: [100] })
+    .toBeGreaterThanOrEqual(seconds);
   await visible(page, 'camera-stop').click();
 }
 
