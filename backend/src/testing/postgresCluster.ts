@@ -95,7 +95,7 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
     const [cmd, wrapped] = wrap(path.join(bin, name), args);
     return run(cmd, wrapped, { cwd: dir });
   };
-  const port = await freePort();
+  let port = 0;
   let started = false;
   try {
     await pgCommand('initdb', [
@@ -108,18 +108,27 @@ export async function startPostgresCluster(): Promise<PostgresCluster> {
       '-E',
       'UTF8',
     ]);
-    const serverOptions = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=300`;
-    await pgCommand('pg_ctl', [
-      '-D',
-      dataDir,
-      '-l',
-      path.join(dir, 'log'),
-      '-w',
-      '-o',
-      serverOptions,
-      'start',
-    ]);
-    started = true;
+    // The port is free only when it was asked for: another process may bind it before the server
+    // does, so a failed start is tried again on a fresh one.
+    for (let attempt = 1; !started; attempt += 1) {
+      port = await freePort();
+      const serverOptions = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c max_connections=300`;
+      try {
+        await pgCommand('pg_ctl', [
+          '-D',
+          dataDir,
+          '-l',
+          path.join(dir, 'log'),
+          '-w',
+          '-o',
+          serverOptions,
+          'start',
+        ]);
+        started = true;
+      } catch (err) {
+        if (attempt === 3) throw err;
+      }
+    }
   } catch (err) {
     rmSync(dir, { recursive: true, force: true });
     throw err;
