@@ -1,4 +1,6 @@
-import { MAX_SUBSCRIPTIONS, MAX_WAITING_MESSAGES } from '../src/ddp/session';
+import type { Socket } from 'node:net';
+import { cursor } from '../src/ddp/registry';
+import { MAX_SUBSCRIPTIONS, MAX_UNSENT_BYTES, MAX_WAITING_MESSAGES } from '../src/ddp/session';
 import { startTestServer, type TestServer } from '../src/testing';
 import { DdpClient } from './helpers/ddpClient';
 import { startDdpHarness, type Harness } from './helpers/ddpHarness';
@@ -70,5 +72,52 @@ describe('a flood of messages on one connection', () => {
     await client.waitFor((m) => m.msg === 'result' && m.id === `n${count - 1}`, 10_000);
     expect(handled).toEqual(Array.from({ length: count }, (_, i) => i));
     await client.close();
+  });
+});
+
+describe('a connection that does not read what it asked for', () => {
+  const documents = 4;
+  const text = 'x'.repeat(1024 * 1024);
+  // Each sub sends every document again: well past the limit and what the kernel's buffers take.
+  const subs = Math.ceil((MAX_UNSENT_BYTES * 5) / (documents * text.length));
+  let harness: Harness;
+  // Once the server has handled the last message, or dropped the connection before it.
+  let settled: () => void = () => undefined;
+
+  beforeAll(async () => {
+    harness = await startDdpHarness((ddp) => {
+      ddp.publish('large', () => cursor('blobs', {}));
+      ddp.method('mark', () => void setImmediate(settled));
+      ddp.onConnectionClose(() => settled());
+    });
+    for (let i = 0; i < documents; i += 1) {
+      await harness.store.collection('blobs').insert({ _id: `b${i}`, text });
+    }
+  });
+
+  afterAll(() => harness.stop());
+
+  test('is closed once its unsent messages pass the limit, instead of growing without bound', async () => {
+    const client = await DdpClient.connect(harness.url);
+    const tcp = (client.socket as unknown as { _socket: Socket })._socket;
+    const handled = new Promise<void>((resolve) => (settled = resolve));
+    tcp.pause();
+    for (let i = 0; i < subs; i += 1) {
+      client.send({ msg: 'sub', id: `s${i}`, name: 'large', params: [] });
+      client.send({ msg: 'unsub', id: `s${i}` });
+    }
+    client.send({ msg: 'method', id: 'mark', method: 'mark', params: [] });
+    await handled;
+    const outcome = new Promise<string>((resolve) => {
+      client.socket.once('close', () => resolve('closed'));
+      void client
+        .waitFor((m) => m.msg === 'result' && m.id === 'mark', 30_000)
+        .then(
+          () => resolve('everything arrived'),
+          () => undefined,
+        );
+    });
+    tcp.resume();
+    expect(await outcome).toBe('closed');
   });
 });

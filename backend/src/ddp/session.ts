@@ -28,6 +28,13 @@ export const MAX_SUBSCRIPTIONS = 100;
  */
 export const MAX_WAITING_MESSAGES = 200;
 
+/**
+ * What may wait unsent for a connection that does not read: past this it is closed, since a few
+ * small messages (a sub and its unsub, over and over) ask for large answers that would otherwise
+ * pile up in the server's memory.
+ */
+export const MAX_UNSENT_BYTES = 16 * 1024 * 1024;
+
 export interface HeartbeatOptions {
   /** Send a ping after this long without any message from the client. */
   intervalMs: number;
@@ -208,6 +215,10 @@ export class Session implements SubscriptionHost {
 
   private sendFrame(text: Buffer): void {
     if (this.closed || this.socket.readyState !== WebSocket.OPEN) return;
+    if (this.socket.bufferedAmount > MAX_UNSENT_BYTES) {
+      this.socket.terminate();
+      return;
+    }
     this.socket.send(text, { binary: false });
   }
 
