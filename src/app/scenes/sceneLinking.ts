@@ -12,7 +12,10 @@ type Params = Record<string, unknown> | undefined;
 
 type SceneUrl = {
   path: string;
-  /** The parameters that go into the address; the rest stay in memory only. */
+  /**
+   * The parameters that go into the address; the rest stay in memory only, and an address that
+   * carries them anyway (`?post=...`) does not give them to the scene.
+   */
   toUrl?: (params: Params) => Params;
   /** The scene shown instead when an address lacks what this scene needs to show. */
   fallback?: SceneKey;
@@ -47,8 +50,10 @@ export const SCENE_URLS: Record<SceneKey, SceneUrl> = {
   postDetails: {
     path: 'post/:postId',
     toUrl: (params) => {
-      const post = params?.post as { _id?: unknown } | undefined;
-      return { postId: post ? post._id : params?.postId };
+      const post = params?.post;
+      return {
+        postId: typeof post === 'object' && post ? (post as { _id?: unknown })._id : params?.postId,
+      };
     },
     fallback: 'home',
     complete: (params) => text(params?.postId),
@@ -146,7 +151,9 @@ export function stateFromPath(path: string): PathState {
   const state = getStateFromPath(path, config);
   const leaf = state && focusedLeaf(state);
   const url = leaf && SCENE_URLS[leaf.name as SceneKey];
-  if (!url?.fallback || !url.complete || url.complete(leaf?.params as Params)) return state;
+  if (!url?.fallback || !url.complete || url.complete(leaf?.params as Params)) {
+    return state && withUrlParams(state);
+  }
   return getStateFromPath(SCENE_URLS[url.fallback].path, config);
 }
 

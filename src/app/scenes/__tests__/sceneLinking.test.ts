@@ -44,6 +44,8 @@ test.each<[string, string, object | undefined]>([
   ['/settings', 'settings', undefined],
   ['/post/p1', 'postDetails', { postId: 'p1' }],
   ['/page/terms?title=Terms', 'page', { slug: 'terms', title: 'Terms' }],
+  // What an address may give a scene is its own address's part; the post itself comes from memory.
+  ['/post/p1?post=forged&_id=p9', 'postDetails', { postId: 'p1' }],
   // Addresses that lack what their scene is opened with show the scene it is opened from.
   ['/user/u1', 'home', undefined],
   ['/chat/u1', 'chat', undefined],
