@@ -154,7 +154,8 @@ export function stateFromPath(path: string): PathState {
   if (!url?.fallback || !url.complete || url.complete(leaf?.params as Params)) {
     return state && withUrlParams(state);
   }
-  return getStateFromPath(SCENE_URLS[url.fallback].path, config);
+  // Rooted: the browser shows the path of the state read here, and a bare one is relative.
+  return getStateFromPath(`/${SCENE_URLS[url.fallback].path}`, config);
 }
 
 let lastOpened: PathState;

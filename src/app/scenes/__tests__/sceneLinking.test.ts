@@ -57,6 +57,16 @@ test.each<[string, string, object | undefined]>([
   expect(leaf?.params).toEqual(params);
 });
 
+test.each([
+  ['/user/u1', '/home'],
+  ['/chat/u1', '/chat'],
+  ['/events/play', '/folders'],
+  ['/forgot-password/new', '/forgot-password'],
+])('the scene shown instead of %s keeps its own address %s in the address bar', (path, shown) => {
+  const leaf = leafOf(stateFromPath(path) as State) as { path?: string } | undefined;
+  expect(leaf?.path).toBe(shown);
+});
+
 test('a post opened by address has the tabs beneath it, for its back button', () => {
   const main = stateFromPath('/post/p1')?.routes[0].state?.routes[0].state;
   expect(main?.routes.map((route) => route.name)).toEqual(['tabbar', 'postDetails']);
