@@ -82,7 +82,17 @@ test('an address that holds too little for its scene shows the one it was opened
 }) => {
   await logInFromLanding(page);
   await page.goto('/chat/someone');
-  await expect(page).toHaveURL(/\/chat$/);
+  await expect(page).toHaveURL(/^http:\/\/[^/]+\/chat$/);
+});
+
+test('a reload on a static page opened from the settings stays on it', async ({ page }) => {
+  await logInFromLanding(page);
+  await page.goto('/settings');
+  await page.getByTestId('settings-about').filter({ visible: true }).click();
+  await expect(page).toHaveURL(/\/page\/about\?title=About$/);
+  await page.reload();
+  await expect(page).toHaveURL(/\/page\/about\?title=About$/);
+  await expect(page.getByTestId('page-content').filter({ visible: true })).toBeVisible();
 });
 
 test("a reload on a post's details stays there, and a link to it opens after the login", async ({

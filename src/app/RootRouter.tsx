@@ -47,7 +47,9 @@ export function RootRouter() {
   // The first entry into the tree comes before it can be navigated: it is run once it can.
   const onFirstShown = () => {
     guardLoggedInPart();
-    onEnter();
+    // A static page opened by its address stays on screen, logged in or not.
+    const root = navigationRef.getRootState();
+    if (root?.routes[root.index]?.name === STACK_ROUTES.auth) onEnter();
     hideLaunchScreen();
     // Until it loads, or if it cannot, the English table answers.
     loadTranslator().catch(() => undefined);
