@@ -31,8 +31,9 @@ describe('wrong passwords sent at once over many connections', () => {
   ])('%s', async (_case, wrongCount, rightError) => {
     const account = await registerUser(f.client, f.server.url);
     const passwords = Array.from({ length: wrongCount }, (_, i) => `guess-${i}`);
-    const answers = await loginsAtOnce(account.username, [...passwords, account.password]);
-    const right = answers.pop() as Message;
+    const answers = await loginsAtOnce(account.username, passwords);
+    // Sent with the guesses, the right one could be read first and, logging in, clear their count.
+    const [right] = await loginsAtOnce(account.username, [account.password]);
     const verified = answers.filter((answer) => (answer.error as { error: unknown }).error === 403);
     expect(verified.length).toBeLessThanOrEqual(10);
     expect((right.error as { error: unknown } | undefined)?.error ?? null).toBe(rightError);
