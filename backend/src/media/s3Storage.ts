@@ -31,6 +31,13 @@ export function bucketBase(settings: S3Settings): string {
   return `${base.protocol}//${bucket}.${base.host}${root}`;
 }
 
+// By its code, or by its text where the SDK wrapped an error it did not recognise.
+function isConnectionReset(err: unknown): boolean {
+  const { code, message } = (err ?? {}) as { code?: unknown; message?: unknown };
+  if (code === 'ECONNRESET' || code === 'EPIPE') return true;
+  return typeof message === 'string' && /socket hang up|ECONNRESET|EPIPE/.test(message);
+}
+
 export class S3Storage implements MediaStorage {
   private readonly client: S3Client;
 
@@ -60,15 +67,22 @@ export class S3Storage implements MediaStorage {
 
   async putFile(key: string, filePath: string, contentType: string): Promise<string> {
     const { size } = await stat(filePath);
-    await this.client.send(
-      new PutObjectCommand({
-        Bucket: this.settings.bucket,
-        Key: key,
-        Body: createReadStream(filePath),
-        ContentLength: size,
-        ContentType: contentType,
-      }),
-    );
+    const put = () =>
+      this.client.send(
+        new PutObjectCommand({
+          Bucket: this.settings.bucket,
+          Key: key,
+          Body: createReadStream(filePath),
+          ContentLength: size,
+          ContentType: contentType,
+        }),
+      );
+    // A kept-alive socket that the server has just closed resets the request. The SDK cannot
+    // replay a streamed body, so the file is sent once more from its start.
+    await put().catch((err: unknown) => {
+      if (isConnectionReset(err)) return put();
+      throw err;
+    });
     return this.urls.stored(key);
   }
 
