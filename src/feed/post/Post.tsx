@@ -17,8 +17,6 @@ export type PostProps = {
   item: PostDoc;
   /** Called after the post was deleted from this card's menu. */
   onDelete?: () => void;
-  /** Set by the favourites list; the card is the same with or without it. */
-  favourites?: boolean;
 };
 
 function PostCard({ item, onDelete }: PostProps) {

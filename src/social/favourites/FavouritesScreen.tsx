@@ -27,7 +27,7 @@ export function FavouritesScreen() {
         collection="posts"
         selector={selector}
         options={{ sort: { likes: -1, createdAt: -1 } }}
-        renderRow={(post) => <Post item={post} onDelete={showDeleted} favourites />}
+        renderRow={(post) => <Post item={post} onDelete={showDeleted} />}
       />
     </Suspense>
   );
