@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { UNCHANGED_TEXT } from '../ddp/wireText';
 
 export class HttpError extends Error {
   constructor(
@@ -73,7 +74,7 @@ export function sendJson(
   res: ServerResponse,
   status: number,
   value: unknown,
-  outgoing: (json: string) => string = (json) => json,
+  outgoing: (json: string) => string = UNCHANGED_TEXT,
 ): void {
   const body = outgoing(JSON.stringify(value));
   res.writeHead(status, {
