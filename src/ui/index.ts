@@ -6,6 +6,7 @@ export { Spinner, type SpinnerProps } from './Spinner';
 export { Timer, type TimerHandle, type TimerProps } from './Timer';
 export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { Icon, type IconRole } from './icons';
+export { IconButton, type IconButtonProps } from './IconButton';
 export { IMAGES } from './images';
 export { CommentForm, Post } from './lazyShared';
 export type { PostProps } from '../feed/post/Post';

@@ -1,9 +1,9 @@
 import { Modal, StyleSheet, View } from 'react-native';
 
 import { CameraSurface } from '../../platform/camera';
+import { IconButton } from '../../ui';
 import { CameraTopBar } from './CameraTopBar';
 import { cameraStyles } from './cameraStyles';
-import { IconButton } from './IconButton';
 import { RecordButton } from './RecordButton';
 import { useRecording } from './useRecording';
 

@@ -1,8 +1,7 @@
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Timer, type TimerHandle } from '../../ui';
-import { IconButton } from './IconButton';
+import { IconButton, Timer, type TimerHandle } from '../../ui';
 
 export type CameraTopBarProps = {
   onClose: () => void;

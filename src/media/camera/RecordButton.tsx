@@ -1,4 +1,4 @@
-import { IconButton } from './IconButton';
+import { IconButton } from '../../ui';
 
 export const RECORDING_RED = '#ff0000';
 

@@ -2,10 +2,9 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { CameraSurface, makeVideoThumbnail } from '../../platform/camera';
-import { PRIMARY_COLOR } from '../../ui';
+import { IconButton, PRIMARY_COLOR } from '../../ui';
 import { CameraTopBar } from '../camera/CameraTopBar';
 import { cameraStyles } from '../camera/cameraStyles';
-import { IconButton } from '../camera/IconButton';
 import { RecordButton } from '../camera/RecordButton';
 import { useRecording } from '../camera/useRecording';
 import { mediaServer } from '../server/mediaServer';

@@ -5,9 +5,8 @@ import { t } from '../../app/strings';
 // Its own module: the camera layer's index loads with the camera, not with the composer.
 import { localFileUrl } from '../../platform/camera/localFileUrl';
 import { KeyboardAwareScroll } from '../../platform/keyboard';
-import { AppStyles, Button, IMAGES, SECONDARY_COLOR } from '../../ui';
+import { AppStyles, Button, IconButton, IMAGES, SECONDARY_COLOR } from '../../ui';
 import { CameraModal, ImageViewerModal, VideoPlayerModal } from '../camera/lazyKit';
-import { IconButton } from '../camera/IconButton';
 import { ProgressSpinner } from '../shared/ProgressSpinner';
 import { useUserId } from '../../app/store';
 import { LIFE_TIMES } from './builtInFolders';

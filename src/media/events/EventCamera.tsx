@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CameraSurface, makeVideoThumbnail } from '../../platform/camera';
-import { PRIMARY_COLOR } from '../../ui';
+import { IconButton, PRIMARY_COLOR } from '../../ui';
 import { CameraTopBar } from '../camera/CameraTopBar';
 import { cameraStyles } from '../camera/cameraStyles';
-import { IconButton } from '../camera/IconButton';
 import { useRecording } from '../camera/useRecording';
 import { mediaServer } from '../server/mediaServer';
 import { useUserId } from '../../app/store';

@@ -1,7 +1,7 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { type VideoControls, VideoSurface } from '../../platform/video/VideoSurface';
-import { IconButton } from '../camera/IconButton';
+import { IconButton } from '../../ui';
 import { useAutoHide } from '../shared/useAutoHide';
 
 export const CONTROLS_HIDE_AFTER_MS = 2500;

@@ -2,7 +2,7 @@ import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { localFileUrl } from '../../platform/camera';
-import { IconButton } from '../camera/IconButton';
+import { IconButton } from '../../ui';
 import { ZoomableImage } from './ZoomableImage';
 
 export type ImageViewerModalProps = {

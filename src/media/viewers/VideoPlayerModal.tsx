@@ -1,8 +1,7 @@
 import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { VideoSurface } from '../../platform/video/VideoSurface';
-import { PRIMARY_COLOR } from '../../ui';
-import { IconButton } from '../camera/IconButton';
+import { IconButton, PRIMARY_COLOR } from '../../ui';
 
 export type VideoPlayerModalProps = {
   open: boolean;

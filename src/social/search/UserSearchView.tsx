@@ -2,12 +2,11 @@ import { ActivityIndicator, FlatList, Modal, StyleSheet, TextInput, View } from 
 
 import { NO_OUTLINE } from '../../accounts/fields/noOutline';
 import { t } from '../../app/strings';
-import { Icon, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
+import { Icon, IconButton, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
 import { useOwnId } from '../useOwnId';
 import { UserSearchRow } from './UserSearchRow';
 import type { UserSearchModalProps } from './UserSearchModal';
 import { useUserSearch } from './useUserSearch';
-import { IconButton } from '../rows/IconButton';
 
 // The system back button leaves the search open: only its close button ends it.
 const stayOpen = () => undefined;
@@ -25,8 +24,10 @@ export function UserSearchView({ visible, onClose }: UserSearchModalProps) {
       <View style={styles.screen} testID="userSearch">
         <View style={styles.bar}>
           <IconButton
-            icon="close"
-            accessibilityLabel="Close search"
+            role="close"
+            label="Close search"
+            size={24}
+            color={SECONDARY_COLOR}
             onPress={close}
             testID="userSearch-close"
           />

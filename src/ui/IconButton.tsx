@@ -1,6 +1,6 @@
 import { Pressable, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Icon, type IconRole } from '../../ui';
+import { Icon, type IconRole } from './icons';
 
 export type IconButtonProps = {
   role: IconRole;
