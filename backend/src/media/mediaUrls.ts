@@ -1,4 +1,5 @@
 import { UNCHANGED_TEXT } from '../ddp/wireText';
+import { BoundedCache } from '../store/boundedCache';
 import { isOwnMediaUrl, ownMediaPath } from './ownUrl';
 
 /** Where the embedded store is reached on the backend's own origin. */
@@ -55,7 +56,8 @@ const MAX_READER_ORIGINS = 100;
 export class OwnOriginUrls implements MediaUrls {
   private readonly bucketPath: string;
   private readonly pattern: RegExp;
-  private readonly readers = new Map<string, (json: string) => string>();
+  // One function per origin, so that frames encoded for it are shared by its readers.
+  private readonly readers = new BoundedCache<(json: string) => string>(MAX_READER_ORIGINS);
 
   constructor(bucket: string) {
     const bucketName = encodeURIComponent(bucket);
@@ -80,16 +82,12 @@ export class OwnOriginUrls implements MediaUrls {
   }
 
   forReader(origin: string): (json: string) => string {
-    let rewrite = this.readers.get(origin);
-    if (!rewrite) {
+    return this.readers.get(origin, () => {
       const replacement = `"${origin}${this.bucketPath}/`;
-      rewrite = (json) =>
+      return (json) =>
         json.includes(MEDIA_PATH) || json.includes('http://')
           ? json.replace(this.pattern, replacement)
           : json;
-      if (this.readers.size >= MAX_READER_ORIGINS) this.readers.clear();
-      this.readers.set(origin, rewrite);
-    }
-    return rewrite;
+    });
   }
 }
