@@ -101,6 +101,18 @@ const clipParts = [
   { field: 'video', filename: 'video.mp4', type: 'video/mp4', bytes: VIDEO },
 ];
 
+const s3Parts = {
+  photo: { field: 'file', filename: '1700000000001.jpg', type: 'image/jpg', bytes: PICTURE },
+  video: { field: 'file', filename: '1700000000002.mp4', type: 'video/mp4', bytes: VIDEO },
+};
+
+/** A post's file, left where the camera leaves it, then put into S3 under the part's name. */
+async function putFromPhone(cameraName: string, part: SentFile): Promise<string[]> {
+  const uri = fileOnPhone(cameraName, part.bytes);
+  const reply = await uploader().put({ uri, name: part.filename, type: part.type });
+  return [reply.body.postResponse.location];
+}
+
 test.each<[string, () => Promise<string[]>, SentFile[]]>([
   [
     'the avatar, from the picker’s Base64 text',
@@ -113,21 +125,13 @@ test.each<[string, () => Promise<string[]>, SentFile[]]>([
   ],
   [
     'a photo post’s picture, put into S3',
-    async () => {
-      const uri = fileOnPhone('camera-photo.jpg', PICTURE);
-      const reply = await uploader().put({ uri, name: '1700000000001.jpg', type: 'image/jpg' });
-      return [reply.body.postResponse.location];
-    },
-    [{ field: 'file', filename: '1700000000001.jpg', type: 'image/jpg', bytes: PICTURE }],
+    () => putFromPhone('camera-photo.jpg', s3Parts.photo),
+    [s3Parts.photo],
   ],
   [
     'a video post’s video, put into S3',
-    async () => {
-      const uri = fileOnPhone('camera-video.mp4', VIDEO);
-      const reply = await uploader().put({ uri, name: '1700000000002.mp4', type: 'video/mp4' });
-      return [reply.body.postResponse.location];
-    },
-    [{ field: 'file', filename: '1700000000002.mp4', type: 'video/mp4', bytes: VIDEO }],
+    () => putFromPhone('camera-video.mp4', s3Parts.video),
+    [s3Parts.video],
   ],
   [
     'a video comment',
