@@ -33,7 +33,11 @@ function escapeXml(text: string): string {
  * them). Everything else is for the backend's own client, known by a secret header.
  */
 export class MediaGate {
-  constructor(private readonly parts: MediaGateParts) {}
+  private readonly bucketPath: string;
+
+  constructor(private readonly parts: MediaGateParts) {
+    this.bucketPath = `${MEDIA_PATH}/${encodeURIComponent(parts.bucket)}`;
+  }
 
   async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const own = req.headers[OWN_REQUEST_HEADER];
@@ -42,7 +46,7 @@ export class MediaGate {
       return;
     }
     const url = requestUrl(req);
-    const bucketPath = `${MEDIA_PATH}/${encodeURIComponent(this.parts.bucket)}`;
+    const { bucketPath } = this;
     const path = url?.pathname ?? '';
     const isObject = path.startsWith(`${bucketPath}/`) && path.length > bucketPath.length + 1;
     const isBucket = path === bucketPath || path === `${bucketPath}/`;
