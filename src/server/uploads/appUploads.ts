@@ -18,14 +18,17 @@ import { UploadClient } from './UploadClient';
  * The multipart uploads carry the login of the app's connection and resolve with the reply
  * whatever its status; the S3 put rejects with `S3_UPLOAD_FAILED` unless S3 stored the object.
  */
-export const uploadClient = new UploadClient({
-  apiUrl: API_URL,
-  credentials: credentialsOf(serverConnection),
-  appendFile,
-});
+export const { uploadClient, s3Uploader } = appUploadsThrough();
 
-/** The app's S3 puts, signed by the backend. */
-export const s3Uploader = new S3Uploader({
-  sign: signWith(serverConnection),
-  appendFile,
-});
+/** The app's uploads and its S3 puts (signed by the backend), sent by `fetch` when given. */
+export function appUploadsThrough(fetch?: typeof globalThis.fetch) {
+  return {
+    uploadClient: new UploadClient({
+      apiUrl: API_URL,
+      credentials: credentialsOf(serverConnection),
+      appendFile,
+      fetch,
+    }),
+    s3Uploader: new S3Uploader({ sign: signWith(serverConnection), appendFile, fetch }),
+  };
+}
