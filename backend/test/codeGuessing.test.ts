@@ -1,10 +1,4 @@
-import {
-  addEmail,
-  lastMailedCode,
-  lastSmsCode,
-  loginWithPassword,
-  registerUser,
-} from './helpers/accounts';
+import { addEmail, lastMailedCode, lastSmsCode, registerLoggedIn } from './helpers/accounts';
 import { passwordDigest } from './helpers/ddpClient';
 import { testServerFixture } from './helpers/fixture';
 
@@ -48,8 +42,7 @@ async function registrationCode(): Promise<CodeKind> {
 }
 
 async function recoveryCode(): Promise<CodeKind> {
-  const account = await registerUser(f.client, f.server.url);
-  await loginWithPassword(f.client, { username: account.username }, account.password);
+  const { account } = await registerLoggedIn(f.client, f.server.url);
   const email = await addEmail(f.client, account);
   await f.client.call('logout');
   return {

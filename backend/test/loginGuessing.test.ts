@@ -4,7 +4,7 @@ import path from 'node:path';
 import { Throttle } from '../src/accounts/throttle';
 import { openSqliteStore } from '../src/store/asyncSqliteStore';
 import type { Store } from '../src/store/types';
-import { addEmail, loginWithPassword, registerUser } from './helpers/accounts';
+import { addEmail, loginWithPassword, registerLoggedIn, registerUser } from './helpers/accounts';
 import { DdpClient, passwordDigest, type Message } from './helpers/ddpClient';
 import { testServerFixture } from './helpers/fixture';
 
@@ -47,8 +47,7 @@ describe('wrong passwords spread over the ways of naming one account', () => {
     ['by name, then by e-mail', ['username', 'email']],
     ['by e-mail, then by name', ['email', 'username']],
   ])('ten failures %s keep out the right password', async (_case, [first, second]) => {
-    const account = await registerUser(f.client, f.server.url);
-    await loginWithPassword(f.client, { username: account.username }, account.password);
+    const { account } = await registerLoggedIn(f.client, f.server.url);
     const email = await addEmail(f.client, account);
     await f.client.call('logout');
     const who = (name: Name) => (name === 'email' ? { email } : { username: account.username });
