@@ -22,7 +22,6 @@ function startBackend(dataDir: string): Promise<{ child: ChildProcess; url: stri
     env: {
       ...process.env,
       PORT: '0',
-      S3_LOCAL_PORT: '0',
       SEED_DEMO: '0',
       DATA_DIR: dataDir,
       WEB_DIR: webDir,
