@@ -34,6 +34,24 @@ export default tseslint.config(
       ],
     },
   },
+  // Screen rooms reach one another only through the lazy entries of the shared index (src/ui).
+  ...['accounts', 'feed', 'media', 'social'].map((room) => ({
+    files: [`src/${room}/**/*.{ts,tsx}`],
+    ignores: ['**/__tests__/**', '**/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: ['accounts', 'feed', 'media', 'social']
+            .filter((other) => other !== room)
+            .map((other) => ({
+              regex: `^(\\.\\./)+${other}(/|$)`,
+              message: `Take ${other} screens from the shared index in src/ui, as lazy entries.`,
+            })),
+        },
+      ],
+    },
+  })),
   {
     files: ['**/*.{js,mjs,cjs}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,18 +1,12 @@
-import { lazy, Suspense, useLayoutEffect, useState } from 'react';
+import { Suspense, useLayoutEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabViewProps } from 'react-native-tab-view';
 
 import { useSceneRefresh } from '../app/scenes/SceneRouter';
 import { useSubscription } from '../server';
-import { UserSearchModal } from '../social/search/UserSearchModal';
-import { IMAGES, PRIMARY_COLOR, Spinner } from '../ui';
+import { EventsTab, IMAGES, PRIMARY_COLOR, Spinner, UserSearchModal } from '../ui';
 import { TimelineTab } from './tabs/TimelineTab';
 import { TopTenTab } from './tabs/TopTenTab';
-
-// The events tab brings its camera: it loads when the tab is first opened.
-const EventsTab = lazy(() =>
-  import('../media/events/EventsTab').then((module) => ({ default: module.EventsTab })),
-);
 
 type HomeRoute = { key: string; title: string };
 
@@ -65,6 +59,8 @@ function renderTabBar(props: TabBarProps) {
 export function HomeScreen() {
   const [index, setIndex] = useState(0);
   const [search, setSearch] = useState(false);
+  // The search's code loads when it is first asked for, not with the feed.
+  const [searchOpened, setSearchOpened] = useState(false);
   const refresh = useSceneRefresh();
   const ready = useSubscription('posts.all');
 
@@ -72,7 +68,10 @@ export function HomeScreen() {
     refresh({
       rightButton: {
         image: IMAGES.search,
-        onPress: () => setSearch(true),
+        onPress: () => {
+          setSearchOpened(true);
+          setSearch(true);
+        },
         accessibilityLabel: 'Search',
         testID: 'home-search',
       },
@@ -92,7 +91,11 @@ export function HomeScreen() {
         animationEnabled={false}
         lazy
       />
-      <UserSearchModal visible={search} onClose={() => setSearch(false)} />
+      {searchOpened ? (
+        <Suspense fallback={null}>
+          <UserSearchModal visible={search} onClose={() => setSearch(false)} />
+        </Suspense>
+      ) : null}
     </>
   );
 }

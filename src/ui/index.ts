@@ -8,6 +8,6 @@ export { RemoteImage, type RemoteImageProps } from './RemoteImage';
 export { Icon, type IconRole } from './icons';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { IMAGES } from './images';
-export { CommentForm, Post } from './lazyShared';
+export { CommentForm, EventsTab, Post, UserSearchModal } from './lazyShared';
 export type { PostProps } from '../feed/post/Post';
 export type { CommentFormProps } from '../feed/comments/CommentForm';

@@ -5,7 +5,7 @@ import { actions, type AppThunk } from '../../app/store';
 import { showAlert } from '../../platform/dialogs';
 import { pushClient } from '../../platform/push';
 import { accountServer } from '../accountServer';
-import type { FieldErrors } from '../form/formReducer';
+import type { FieldErrors } from '../../forms/formReducer';
 import { isServerAnswer, type Registration } from '../services';
 import { alertError, withLoading } from './busy';
 import { USER_PUSH_TAG } from './session';

@@ -15,14 +15,14 @@ import {
 } from '../../ui';
 import { updateAccount } from '../actions/profile';
 import { accountServer } from '../accountServer';
-import { TextField, type FieldProps } from '../fields/TextField';
-import { focusChain } from '../form/focusChain';
-import { Form } from '../form/FormContext';
-import { textOf, type FormValues } from '../form/formReducer';
-import { useForm } from '../form/useForm';
+import { TextField, type FieldProps } from '../../forms/fields/TextField';
+import { focusChain } from '../../forms/focusChain';
+import { Form } from '../../forms/FormContext';
+import { textOf, type FormValues } from '../../forms/formReducer';
+import { useForm } from '../../forms/useForm';
 import { useAccountUser } from '../useAccountUser';
 import { validateEditProfile } from '../validation';
-import { FormScroll } from './FormScroll';
+import { FormScroll } from '../../forms/FormScroll';
 
 function initialValuesOf(user: UserDoc | undefined): FormValues {
   return {

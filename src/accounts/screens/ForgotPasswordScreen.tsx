@@ -4,14 +4,14 @@ import { t } from '../../app/strings';
 import { useAppDispatch, useAppSelector } from '../../app/store';
 import { Button, Spinner } from '../../ui';
 import { forgotPassword } from '../actions/recovery';
-import { TextField } from '../fields/TextField';
-import { focusChain } from '../form/focusChain';
-import { Form } from '../form/FormContext';
-import { textOf } from '../form/formReducer';
-import { useForm } from '../form/useForm';
+import { TextField } from '../../forms/fields/TextField';
+import { focusChain } from '../../forms/focusChain';
+import { Form } from '../../forms/FormContext';
+import { textOf } from '../../forms/formReducer';
+import { useForm } from '../../forms/useForm';
 import { validateForgotPassword } from '../validation';
 import { AppLogo } from './AppLogo';
-import { FormScroll } from './FormScroll';
+import { FormScroll } from '../../forms/FormScroll';
 import { formStyles } from './formStyles';
 
 /** Asks for the account's e-mail address to mail a recovery code to. */

@@ -2,14 +2,14 @@ import { useAppDispatch, useAppSelector } from '../../app/store';
 import { Button, Spinner } from '../../ui';
 import type { SceneProps } from '../../app/scenes/sceneParams';
 import { resetPassword } from '../actions/recovery';
-import { PasswordField } from '../fields/PasswordField';
-import { focusChain } from '../form/focusChain';
-import { Form } from '../form/FormContext';
-import { textOf } from '../form/formReducer';
-import { useForm } from '../form/useForm';
+import { PasswordField } from '../../forms/fields/PasswordField';
+import { focusChain } from '../../forms/focusChain';
+import { Form } from '../../forms/FormContext';
+import { textOf } from '../../forms/formReducer';
+import { useForm } from '../../forms/useForm';
 import { validateResetPassword } from '../validation';
 import { AppLogo } from './AppLogo';
-import { FormScroll } from './FormScroll';
+import { FormScroll } from '../../forms/FormScroll';
 import { formStyles } from './formStyles';
 
 /** Sets a new password with the one-time token that the right code gave. */

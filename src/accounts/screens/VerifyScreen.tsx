@@ -4,14 +4,14 @@ import type { SceneProps } from '../../app/scenes/sceneParams';
 import { t } from '../../app/strings';
 import { Button } from '../../ui';
 import { verifyResetCode } from '../actions/recovery';
-import { TextField } from '../fields/TextField';
-import { focusChain } from '../form/focusChain';
-import { Form } from '../form/FormContext';
-import { textOf } from '../form/formReducer';
-import { useForm } from '../form/useForm';
+import { TextField } from '../../forms/fields/TextField';
+import { focusChain } from '../../forms/focusChain';
+import { Form } from '../../forms/FormContext';
+import { textOf } from '../../forms/formReducer';
+import { useForm } from '../../forms/useForm';
 import { validateVerify } from '../validation';
 import { AppLogo } from './AppLogo';
-import { FormScroll } from './FormScroll';
+import { FormScroll } from '../../forms/FormScroll';
 import { formStyles } from './formStyles';
 
 /** Takes the mailed recovery code; the server says whether it is right. */

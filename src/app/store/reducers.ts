@@ -1,7 +1,7 @@
 import { combineReducers, createReducer } from '@reduxjs/toolkit';
 import type { UserDoc } from '@quorvel/contract';
 
-import { formReducer } from '../../accounts/form/formReducer';
+import { formReducer } from '../../forms/formReducer';
 import * as actions from './actions';
 
 /** Who is in the Store while nobody is logged in. */

@@ -2,7 +2,7 @@ import type { NewComment, PostDoc } from '@quorvel/contract';
 import { lazy, Suspense, useRef, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 
-import { NO_OUTLINE } from '../../accounts/fields/noOutline';
+import { NO_OUTLINE } from '../../forms/fields/noOutline';
 import type { StoredUser } from '../../app/store';
 import { onResult, remote } from '../../server';
 import { Icon, type IconRole, SECONDARY_COLOR } from '../../ui';

@@ -1,12 +1,12 @@
 import type { Feedback } from '@quorvel/contract';
 import { StyleSheet } from 'react-native';
 
-import { TextField } from '../../accounts/fields/TextField';
-import { focusChain } from '../../accounts/form/focusChain';
-import { Form } from '../../accounts/form/FormContext';
-import { textOf, type FormValues } from '../../accounts/form/formReducer';
-import { useForm } from '../../accounts/form/useForm';
-import { FormScroll } from '../../accounts/screens/FormScroll';
+import { TextField } from '../../forms/fields/TextField';
+import { focusChain } from '../../forms/focusChain';
+import { Form } from '../../forms/FormContext';
+import { textOf, type FormValues } from '../../forms/formReducer';
+import { useForm } from '../../forms/useForm';
+import { FormScroll } from '../../forms/FormScroll';
 import { Button } from '../../ui';
 import { validateFeedback } from './validateFeedback';
 

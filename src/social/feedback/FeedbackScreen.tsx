@@ -1,7 +1,7 @@
 import type { Feedback } from '@quorvel/contract';
 import { useCallback, useEffect, useState } from 'react';
 
-import { formActions } from '../../accounts/form/formReducer';
+import { formActions } from '../../forms/formReducer';
 import { useAppDispatch } from '../../app/store';
 import { showToast } from '../../platform';
 import { callAsync, serverConnection } from '../../server';

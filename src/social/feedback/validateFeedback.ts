@@ -1,4 +1,4 @@
-import { email, required, rules } from '../../accounts/validation';
+import { email, required, rules } from '../../forms/rules';
 
 const REQUIRED = 'This field is required';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, FlatList, Modal, StyleSheet, TextInput, View } from 'react-native';
 
-import { NO_OUTLINE } from '../../accounts/fields/noOutline';
+import { NO_OUTLINE } from '../../forms/fields/noOutline';
 import { t } from '../../app/strings';
 import { Icon, IconButton, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
 import { useOwnId } from '../useOwnId';

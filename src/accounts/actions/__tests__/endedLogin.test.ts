@@ -7,7 +7,7 @@ import { ServerConnection } from '../../../server/ServerConnection';
 import { loadLogin, saveLogin } from '../../../server/storedLogin';
 import { FakeDdpServer } from '../../../server/testing/FakeDdpServer';
 import { MemoryStorage } from '../../../server/testing/MemoryStorage';
-import { formActions } from '../../form/formReducer';
+import { formActions } from '../../../forms/formReducer';
 import { ann } from '../../testing/users';
 import { followServerLogin } from '../session';
 

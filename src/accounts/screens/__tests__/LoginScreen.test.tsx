@@ -12,7 +12,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createAppStore } from '../../../app/store';
 import { keyboardClearanceOf } from '../../../platform/keyboard/testing/keyboardClearance';
 import { logOut } from '../../actions/session';
-import { formActions } from '../../form/formReducer';
+import { formActions } from '../../../forms/formReducer';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { ann } from '../../testing/users';
 import { LoginScreen } from '../LoginScreen';

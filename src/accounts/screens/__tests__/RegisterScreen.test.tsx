@@ -7,7 +7,7 @@ import { SMS_CODE, serverError } from '../../testing/FakeAccountServer';
 import { renderWithStore } from '../../testing/renderWithStore';
 import { RegisterScreen } from '../register/RegisterScreen';
 
-jest.mock('../../fields/deviceCountry', () => ({ DEVICE_COUNTRY: 'US' }));
+jest.mock('../../../forms/fields/deviceCountry', () => ({ DEVICE_COUNTRY: 'US' }));
 
 const taken = {
   _id: 'bob1',

@@ -1,6 +1,6 @@
-import { TextField } from '../../fields/TextField';
-import { focusChain } from '../../form/focusChain';
-import type { FormController } from '../../form/useForm';
+import { TextField } from '../../../forms/fields/TextField';
+import { focusChain } from '../../../forms/focusChain';
+import type { FormController } from '../../../forms/useForm';
 import { formStyles } from '../formStyles';
 import { WizardStep } from './WizardStep';
 

@@ -1,6 +1,6 @@
-import { PhoneField } from '../../fields/PhoneField';
-import { focusChain } from '../../form/focusChain';
-import type { FormController } from '../../form/useForm';
+import { PhoneField } from '../../../forms/fields/PhoneField';
+import { focusChain } from '../../../forms/focusChain';
+import type { FormController } from '../../../forms/useForm';
 import { formStyles } from '../formStyles';
 import { WizardStep } from './WizardStep';
 

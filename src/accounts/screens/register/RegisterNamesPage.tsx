@@ -3,12 +3,12 @@ import { StyleSheet, Text } from 'react-native';
 import { open } from '../../../app/scenes/SceneRouter';
 import { t } from '../../../app/strings';
 import { Button, SECONDARY_COLOR } from '../../../ui';
-import { PasswordField } from '../../fields/PasswordField';
-import { TextField } from '../../fields/TextField';
-import { focusChain } from '../../form/focusChain';
-import type { FormController } from '../../form/useForm';
+import { PasswordField } from '../../../forms/fields/PasswordField';
+import { TextField } from '../../../forms/fields/TextField';
+import { focusChain } from '../../../forms/focusChain';
+import type { FormController } from '../../../forms/useForm';
 import { AppLogo } from '../AppLogo';
-import { FormScroll } from '../FormScroll';
+import { FormScroll } from '../../../forms/FormScroll';
 import { formStyles } from '../formStyles';
 import { LinkText } from '../LinkText';
 

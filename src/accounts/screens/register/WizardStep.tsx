@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import { t } from '../../../app/strings';
 import { Button } from '../../../ui';
 import { AppLogo } from '../AppLogo';
-import { FormScroll } from '../FormScroll';
+import { FormScroll } from '../../../forms/FormScroll';
 import { formStyles } from '../formStyles';
 import { LinkText } from '../LinkText';
 

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { formActions } from '../../../accounts/form/formReducer';
+import { formActions } from '../../../forms/formReducer';
 import { ada } from '../__fixtures__/users';
 import * as actions from '../actions';
 import { createPersistedStore, persistConfig, whenRestored } from '../persistence';

@@ -1,4 +1,4 @@
-import { formActions } from '../../../accounts/form/formReducer';
+import { formActions } from '../../../forms/formReducer';
 import { ada } from '../__fixtures__/users';
 import * as actions from '../actions';
 import { createAppStore } from '../createAppStore';

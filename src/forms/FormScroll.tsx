@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { KeyboardAwareScroll } from '../../platform/keyboard';
+import { KeyboardAwareScroll } from '../platform/keyboard';
 
 /** The scroll view of a form: keeps the focused field above the keyboard and does not bounce. */
 export function FormScroll({ children }: { children: ReactNode }) {

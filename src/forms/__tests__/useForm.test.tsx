@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Pressable, Text, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { PasswordField } from '../../fields/PasswordField';
-import { TextField } from '../../fields/TextField';
+import { PasswordField } from '../fields/PasswordField';
+import { TextField } from '../fields/TextField';
 import { focusChain } from '../focusChain';
 import { Form } from '../FormContext';
 import { formReducer, type FieldErrors, type FormValues } from '../formReducer';

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { getCountryCallingCode, type CountryCode } from 'libphonenumber-js';
 
 import { SECONDARY_COLOR } from '../../ui';
-import { useField } from '../form/FormContext';
+import { useField } from '../FormContext';
 import type { FieldProps } from './BoxedInput';
 import { CountryPicker } from './CountryPicker';
 import { DEVICE_COUNTRY } from './deviceCountry';

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { Icon, SECONDARY_COLOR, type IconRole } from '../../ui';
-import { useField } from '../form/FormContext';
-import { textOf } from '../form/formReducer';
+import { useField } from '../FormContext';
+import { textOf } from '../formReducer';
 import { FieldFrame } from './FieldFrame';
 import { NO_OUTLINE } from './noOutline';
 

@@ -4,9 +4,9 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { Form } from '../../form/FormContext';
-import { formReducer } from '../../form/formReducer';
-import { useForm } from '../../form/useForm';
+import { Form } from '../../FormContext';
+import { formReducer } from '../../formReducer';
+import { useForm } from '../../useForm';
 import { PhoneField } from '../PhoneField';
 
 jest.mock('../deviceCountry', () => ({ DEVICE_COUNTRY: 'US' }));

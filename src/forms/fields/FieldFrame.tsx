@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { FieldState } from '../form/useForm';
+import type { FieldState } from '../useForm';
 
 const ERROR_COLOR = 'red';
 
