@@ -26,17 +26,18 @@ export async function registerAccounts(
   await Throttle.prepare(store);
   const tokens = new LoginTokens(store);
   await tokens.prepare();
+  const codeSeal = new CodeSeal(codeKey);
   const smsCodes = new OneTimeSecrets(
     store,
     'smsCodes',
     SMS_CODE_LIFETIME_MS,
     SMS_CODE_TRIES,
     CODE_GUESS_LIMIT,
-    new CodeSeal(codeKey),
+    codeSeal,
   );
   registerLogin(ddp, store, tokens);
   registerRegistration(ddp, store, messaging, smsCodes);
-  registerRecovery(ddp, store, messaging, tokens);
+  registerRecovery(ddp, store, messaging, tokens, codeSeal);
   registerProfile(ddp, store);
   // The own user document, on its own connection only, without asking.
   ddp.publish(null, (ctx) =>

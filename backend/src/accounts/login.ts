@@ -5,10 +5,13 @@ import type { DdpRegistry, MethodContext } from '../ddp/registry';
 import type { Store } from '../store/types';
 import { tokenHash, type LoginTokens } from './loginTokens';
 import { readPassword, verifyPassword } from './passwords';
-import { Throttle } from './throttle';
+import { TargetThrottle, Throttle } from './throttle';
 import { findByEmail, findByUsername, usersCollection } from './users';
 
+const FIVE_MINUTES = 5 * 60 * 1000;
 const LOGGED_OUT = "You've been logged out by the server. Please log in again.";
+
+const accountKey = (userId: string) => `user:${userId}`;
 
 interface LiveLogin {
   token: string;
@@ -19,8 +22,12 @@ interface LiveLogin {
 /** The standard accounts protocol: `login` with a password digest or a resume token, `logout`. */
 export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginTokens): void {
   const loginOfConnection = new Map<string, LiveLogin>();
-  const failuresPerAccount = new Throttle(store, 'login-account', 10, 5 * 60 * 1000);
-  const failuresPerAddress = new Throttle(store, 'login-address', 100, 5 * 60 * 1000);
+  const failuresPerAccount = new TargetThrottle(store, 'login-account', {
+    perSource: 10,
+    overall: 50,
+    windowMs: FIVE_MINUTES,
+  });
+  const failuresPerAddress = new Throttle(store, 'login-address', 100, FIVE_MINUTES);
   ddp.onConnectionClose((connectionId) => loginOfConnection.delete(connectionId));
   // A token that ends logs out every connection still using it, not only the caller's.
   tokens.onEnded((hash) => {
@@ -55,23 +62,19 @@ export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginToken
       max: 254,
     });
     const addressKey = `address:${ctx.clientAddress}`;
-    // Every guess counts before its hash is verified, so guesses sent at once cannot all be tried
-    // before the first failure is recorded; the address first, so one address adds few accounts.
-    await failuresPerAddress.hit(addressKey);
     const user = await (byEmail ? findByEmail(store, name) : findByUsername(store, name));
+    // Every guess counts before its hash is verified, so guesses sent at once cannot all be tried
+    // before the first failure is recorded; counted per account, not per name, so that guesses by
+    // username and by e-mail share one limit.
+    await Throttle.hitAll([
+      [failuresPerAddress, addressKey],
+      ...(user ? failuresPerAccount.hits(accountKey(user._id), ctx.clientAddress) : []),
+    ]);
     if (!user) throw new MethodError(403, 'User not found');
-    // Counted per account, not per name: guesses by username and by e-mail share one limit.
-    const accountKey = `user:${user._id}`;
-    try {
-      await failuresPerAccount.hit(accountKey);
-    } catch (err) {
-      await failuresPerAddress.refund(addressKey);
-      throw err;
-    }
     if (!(await verifyPassword(digest, user.services.password.scrypt)))
       throw new MethodError(403, 'Incorrect password');
     await failuresPerAddress.refund(addressKey);
-    await failuresPerAccount.reset(accountKey);
+    await failuresPerAccount.succeeded(accountKey(user._id), ctx.clientAddress);
     const { token, expires } = await tokens.create(user._id);
     ctx.setUserId(user._id);
     remember(ctx, token);

@@ -5,11 +5,12 @@ import type { DdpRegistry } from '../ddp/registry';
 import type { Messaging } from '../messaging';
 import type { Store } from '../store/types';
 import { checkEmail } from './fields';
+import type { CodeSeal } from './codeSeal';
 import type { LoginTokens } from './loginTokens';
 import { CODE_GUESS_LIMIT, OneTimeSecrets } from './oneTimeSecrets';
 import { hashPassword, readPassword } from './passwords';
 import { canonicalCode, randomCode, randomToken } from './secrets';
-import { Throttle } from './throttle';
+import { TargetThrottle, Throttle } from './throttle';
 import { findByEmail, usersCollection } from './users';
 
 const MINUTE = 60 * 1000;
@@ -21,6 +22,7 @@ export function registerRecovery(
   store: Store,
   messaging: Messaging,
   tokens: LoginTokens,
+  codeSeal: CodeSeal,
 ): void {
   const resetCodes = new OneTimeSecrets(
     store,
@@ -28,20 +30,27 @@ export function registerRecovery(
     CODE_LIFETIME_MINUTES * MINUTE,
     5,
     CODE_GUESS_LIMIT,
+    codeSeal,
   );
   const resetTokens = new OneTimeSecrets(store, 'resetTokens', 15 * MINUTE, 3);
-  const requestsPerEmail = new Throttle(store, 'recovery-email', 5, 10 * MINUTE);
+  const requestsPerEmail = new TargetThrottle(store, 'recovery-email', {
+    perSource: 5,
+    overall: 20,
+    windowMs: 10 * MINUTE,
+  });
   const requestsPerAddress = new Throttle(store, 'recovery-address', 100, 10 * MINUTE);
 
   ddp.method('lostPassword', async (ctx, rawEmail): Promise<RecoveryResult> => {
     const email = checkEmail(rawEmail);
-    await requestsPerAddress.hit(ctx.clientAddress);
-    await requestsPerEmail.hit(email.toLowerCase());
+    await Throttle.hitAll([
+      [requestsPerAddress, ctx.clientAddress],
+      ...requestsPerEmail.hits(email.toLowerCase(), ctx.clientAddress),
+    ]);
     const user = await findByEmail(store, email);
     if (!user) return { status: 'error', message: 'No account uses that email address.' };
     const address = user.emails[0]?.address ?? email;
-    const code = randomCode(6);
-    await resetCodes.grant(user._id, code);
+    // A live code is mailed again, not replaced: the first mail may already be opened.
+    const code = await resetCodes.issue(user._id, ctx.clientAddress, () => randomCode(6));
     await messaging.sendMail({
       to: address,
       subject: 'Your Quorvel Story verification code',
@@ -53,19 +62,20 @@ export function registerRecovery(
     return { status: 'success', to: address, data: { _id: user._id } };
   });
 
-  ddp.method('verifyResetCode', async (_ctx, rawUserId, rawCode): Promise<string | false> => {
+  ddp.method('verifyResetCode', async (ctx, rawUserId, rawCode): Promise<string | false> => {
     const userId = checkId(rawUserId, 'userId');
-    if ((await resetCodes.consume(userId, canonicalCode(rawCode))) !== 'ok') return false;
+    const tried = await resetCodes.consume(userId, canonicalCode(rawCode), ctx.clientAddress);
+    if (tried !== 'ok') return false;
     const token = randomToken();
     await resetTokens.grant(userId, token);
     return token;
   });
 
-  ddp.method('setNewPassword', async (_ctx, rawUserId, rawPassword, rawToken) => {
+  ddp.method('setNewPassword', async (ctx, rawUserId, rawPassword, rawToken) => {
     const userId = checkId(rawUserId, 'userId');
     const digest = readPassword(rawPassword);
     const token = checkString(rawToken ?? '', 'token', { min: 0, max: 200 });
-    if (!token || (await resetTokens.consume(userId, token)) !== 'ok') {
+    if (!token || (await resetTokens.consume(userId, token, ctx.clientAddress)) !== 'ok') {
       throw new MethodError(
         ERROR_CODES.invalidToken,
         'This password reset is no longer valid. Please ask for a new code.',

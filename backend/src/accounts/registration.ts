@@ -9,7 +9,7 @@ import { checkMobile, checkName, mobileKey } from './fields';
 import type { OneTimeSecrets } from './oneTimeSecrets';
 import { hashPassword, readPassword } from './passwords';
 import { canonicalCode, randomCode } from './secrets';
-import { Throttle } from './throttle';
+import { TargetThrottle, Throttle } from './throttle';
 import { findByUsername, ownUserDoc, usersCollection, type StoredUser } from './users';
 
 const TEN_MINUTES = 10 * 60 * 1000;
@@ -24,21 +24,23 @@ export function registerRegistration(
   messaging: Messaging,
   smsCodes: OneTimeSecrets,
 ): void {
-  const codesPerNumber = new Throttle(store, 'codes-number', 5, TEN_MINUTES);
+  const codesPerNumber = new TargetThrottle(store, 'codes-number', {
+    perSource: 5,
+    overall: 20,
+    windowMs: TEN_MINUTES,
+  });
   const codesPerAddress = new Throttle(store, 'codes-address', 100, TEN_MINUTES);
 
   ddp.method('sendVerificationCode', async (ctx, rawMobile) => {
     const mobile = checkMobile(rawMobile);
-    // The address first: numbers asked for from an address over its limit are not remembered.
-    await codesPerAddress.hit(ctx.clientAddress);
     const key = mobileKey(mobile);
-    await codesPerNumber.hit(key);
+    // All or none: numbers asked for from an address over its limit are not remembered.
+    await Throttle.hitAll([
+      [codesPerAddress, ctx.clientAddress],
+      ...codesPerNumber.hits(key, ctx.clientAddress),
+    ]);
     // A live code is sent again, not replaced: the first SMS may already be typed in.
-    let code = await smsCodes.renewLive(key);
-    if (code === null) {
-      code = randomCode(4);
-      await smsCodes.grant(key, code);
-    }
+    const code = await smsCodes.issue(key, ctx.clientAddress, () => randomCode(4));
     try {
       await messaging.sendSms(mobile, verificationSms(code));
     } catch {
@@ -56,7 +58,10 @@ export function registerRegistration(
     const mobile = checkMobile(input.mobileNumber);
     // A taken name is refused before the code is used up, so the same code can be tried again.
     if (await findByUsername(store, username)) throw usernameTaken();
-    if ((await smsCodes.consume(mobileKey(mobile), canonicalCode(input.code))) !== 'ok') {
+    if (
+      (await smsCodes.consume(mobileKey(mobile), canonicalCode(input.code), ctx.clientAddress)) !==
+      'ok'
+    ) {
       throw new MethodError(ERROR_CODES.wrongCode, "That's not the right code!");
     }
     const user: StoredUser = {

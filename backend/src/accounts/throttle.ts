@@ -14,6 +14,9 @@ interface HitsDoc {
   last: number;
 }
 
+/** A hit to count: a throttle and one of its keys. */
+export type Hit = readonly [Throttle, string];
+
 function tooMany(): MethodError {
   return new MethodError(ERROR_CODES.tooManyAttempts, 'Too many attempts. Please try again later.');
 }
@@ -40,14 +43,18 @@ export class Throttle {
   }
 
   /** Counts a hit; throws too-many-attempts, counting nothing, once the key is at its limit. */
-  async hit(key: string): Promise<void> {
+  hit(key: string): Promise<void> {
+    return Throttle.hitAll([[this, key]]);
+  }
+
+  /** Counts all the hits or none: throws too-many-attempts once any of their keys is at its limit. */
+  static async hitAll(hits: readonly Hit[]): Promise<void> {
+    if (hits.length === 0) return;
     const now = Date.now();
-    await this.store.transaction(async () => {
-      const recent = await this.recent(key, now);
-      if (recent.length >= this.limit) throw tooMany();
-      await this.write(key, [...recent, now]);
+    await hits[0][0].store.transaction(async () => {
+      for (const [throttle, key] of hits) await throttle.count(key, now);
     });
-    await this.sweep(now);
+    for (const [throttle] of hits) await throttle.sweep(now);
   }
 
   /** Throws like hit() when at the limit, without counting. */
@@ -65,6 +72,12 @@ export class Throttle {
 
   async reset(key: string): Promise<void> {
     await this.collection().remove(this.id(key));
+  }
+
+  private async count(key: string, now: number): Promise<void> {
+    const recent = await this.recent(key, now);
+    if (recent.length >= this.limit) throw tooMany();
+    await this.write(key, [...recent, now]);
   }
 
   private collection() {
@@ -99,4 +112,55 @@ export class Throttle {
       .remove({ last: { $lte: now - this.windowMs } })
       .catch((err: Error) => console.error('sweeping throttles failed', err.message));
   }
+}
+
+export interface TargetLimits {
+  /** Attempts one source address may make at one target within the window. */
+  perSource: number;
+  /** Attempts at one target from every address together: more than one address may make. */
+  overall: number;
+  windowMs: number;
+}
+
+/**
+ * Attempts at one target (an account, a number) counted per source address and in all: an address
+ * is stopped at its own limit, well before the overall one that stops everybody, so that a
+ * stranger alone cannot lock its owner out.
+ */
+export class TargetThrottle {
+  private readonly perSource: Throttle;
+  private readonly overall: Throttle;
+
+  constructor(store: Store, name: string, limits: TargetLimits) {
+    this.perSource = new Throttle(store, `${name}-source`, limits.perSource, limits.windowMs);
+    this.overall = new Throttle(store, name, limits.overall, limits.windowMs);
+  }
+
+  /** The hits of one attempt, for Throttle.hitAll with hits of other throttles. */
+  hits(target: string, source: string): Hit[] {
+    return [
+      [this.perSource, sourceKey(target, source)],
+      [this.overall, target],
+    ];
+  }
+
+  hit(target: string, source: string): Promise<void> {
+    return Throttle.hitAll(this.hits(target, source));
+  }
+
+  /** Throws like hit() when at a limit, without counting. */
+  async check(target: string, source: string): Promise<void> {
+    await this.perSource.check(sourceKey(target, source));
+    await this.overall.check(target);
+  }
+
+  /** An attempt counted in advance was right: its source's failures go, the others' stay counted. */
+  async succeeded(target: string, source: string): Promise<void> {
+    await this.perSource.reset(sourceKey(target, source));
+    await this.overall.refund(target);
+  }
+}
+
+function sourceKey(target: string, source: string): string {
+  return `${target} from ${source}`;
 }
