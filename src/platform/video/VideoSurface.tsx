@@ -18,7 +18,7 @@ export interface VideoSurfaceProps {
   /** The player's own controls. */
   controls?: boolean;
   onBuffering?: (buffering: boolean) => void;
-  /** A press pauses the video, the next one plays it on. */
+  /** A press pauses the video and shows a play mark; the next press plays it on. */
   pausesOnPress?: boolean;
   /** Drawn over the video, filling its box: the screen's own controls. */
   overlay?: (controls: VideoControls) => ReactNode;

@@ -3,6 +3,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { PlayMark } from '../../ui/PlayMark';
 import type { VideoSurfaceProps } from './VideoSurface';
 
 /** The player behind `VideoSurface`. */
@@ -36,6 +37,7 @@ export function VideoSurfaceView({
     else player.play();
     ended.current = false;
   };
+  const togglePlaying = () => (player.playing ? player.pause() : resume());
 
   // In a browser the setup's play() finds no video element yet: play again once it is mounted.
   useEffect(() => {
@@ -73,7 +75,7 @@ export function VideoSurfaceView({
         {overlay({
           playing: isPlaying,
           muted: isMuted,
-          togglePlaying: () => (player.playing ? player.pause() : resume()),
+          togglePlaying,
           toggleMuted: () => {
             player.muted = !player.muted;
           },
@@ -82,15 +84,18 @@ export function VideoSurfaceView({
     );
   }
   if (!pausesOnPress) return view;
+  // Not playing while it loads is waiting, not paused: the screen's spinner tells of that.
+  const paused = !isPlaying && status === 'readyToPlay';
   return (
     <Pressable
       style={style}
-      onPress={() => (player.playing ? player.pause() : player.play())}
+      onPress={togglePlaying}
       accessibilityRole="button"
       accessibilityLabel="Pause or play the video"
       testID={testID && `${testID}-toggle`}
     >
       {view}
+      {paused && <PlayMark />}
     </Pressable>
   );
 }

@@ -10,6 +10,7 @@ export interface FakeVideoPlayer {
   readonly playing: boolean;
   /** How often it was asked to play again from its start. */
   replays: number;
+  /** Setting it reports the change, as the real player does. */
   status: string;
   play(): void;
   pause(): void;
@@ -28,6 +29,7 @@ function createPlayer(source: unknown): FakeVideoPlayer {
     listeners.get(event)?.forEach((listener) => listener(payload));
   let playing = false;
   let muted = false;
+  let status = 'readyToPlay';
   const setPlaying = (next: boolean) => {
     playing = next;
     emit('playingChange', { isPlaying: next });
@@ -46,7 +48,13 @@ function createPlayer(source: unknown): FakeVideoPlayer {
     get playing() {
       return playing;
     },
-    status: 'readyToPlay',
+    get status() {
+      return status;
+    },
+    set status(next: string) {
+      status = next;
+      emit('statusChange', { status: next });
+    },
     play: () => setPlaying(true),
     pause: () => setPlaying(false),
     replay: () => {
