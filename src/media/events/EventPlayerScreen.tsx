@@ -143,7 +143,12 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
         </>
       )}
       {isBuffering && (
-        <ActivityIndicator color="#ffffff" style={styles.buffering} testID="event-buffering" />
+        <ActivityIndicator
+          color="#ffffff"
+          style={styles.buffering}
+          pointerEvents="none"
+          testID="event-buffering"
+        />
       )}
     </View>
   );
@@ -152,6 +157,7 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
 const styles = StyleSheet.create({
   black: { flex: 1, backgroundColor: '#000000' },
   zone: { position: 'absolute' },
+  // Above the tap zones, which still take the taps through it.
   buffering: { ...StyleSheet.absoluteFill, zIndex: 10 },
   title: { flexDirection: 'row', alignItems: 'center' },
   avatar: { width: 40, height: 40, borderRadius: 20, marginRight: 8 },

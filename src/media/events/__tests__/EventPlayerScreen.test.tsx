@@ -93,6 +93,15 @@ describe('the tap zones', () => {
   });
 });
 
+test('the spinner shown while the video buffers lets taps through to the zones', async () => {
+  await showPlayer(owner(2));
+  await act(async () => {
+    players.at(-1)!.status = 'loading';
+  });
+  // Jest lays nothing out: what lets a tap pass is the spinner's pointerEvents.
+  expect(screen.getByTestId('event-buffering')).toHaveProp('pointerEvents', 'none');
+});
+
 describe('the controls', () => {
   const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
   const controls = () => screen.queryByTestId('event-controls');
