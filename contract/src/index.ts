@@ -6,3 +6,4 @@ export * from './methods';
 export * from './errors';
 export * from './ddp';
 export * from './uploads';
+export * from './recording';

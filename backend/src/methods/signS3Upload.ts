@@ -1,4 +1,4 @@
-import { S3_KEY_PREFIX } from '@quorvel/contract';
+import { RECORDING_MAX_BYTES, S3_KEY_PREFIX } from '@quorvel/contract';
 import { checkOneOf, checkRecord, checkString } from '../ddp/check';
 import type { DdpRegistry } from '../ddp/registry';
 import type { MediaStorage } from '../media/storage';
@@ -7,7 +7,8 @@ const OBJECT_NAME = /^[A-Za-z0-9_-][A-Za-z0-9._-]{0,99}\.(jpg|mp4)$/;
 
 export const UPLOAD_LIMITS = {
   'image/jpg': 10 * 1024 * 1024,
-  'video/mp4': 100 * 1024 * 1024,
+  // Only the post camera's videos go through a form.
+  'video/mp4': RECORDING_MAX_BYTES.post,
 } as const;
 
 type UploadType = keyof typeof UPLOAD_LIMITS;

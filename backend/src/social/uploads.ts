@@ -1,4 +1,10 @@
-import { API_PATH, ERROR_CODES, S3_KEY_PREFIX, UPLOAD_ENDPOINTS } from '@quorvel/contract';
+import {
+  API_PATH,
+  ERROR_CODES,
+  RECORDING_MAX_BYTES,
+  S3_KEY_PREFIX,
+  UPLOAD_ENDPOINTS,
+} from '@quorvel/contract';
 import { checkId } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import { HttpError, sendJson, type HttpRouter } from '../http/router';
@@ -12,7 +18,8 @@ import { visiblePost } from './posts';
 
 const CLIP_RULES = {
   thumbnail: { maxBytes: 5_000_000 },
-  video: { maxBytes: 60_000_000 },
+  // One rule for both clip endpoints: the longer of the two cameras' clips.
+  video: { maxBytes: Math.max(RECORDING_MAX_BYTES.comment, RECORDING_MAX_BYTES.event) },
 };
 
 const CLIP_ROUTE = { bodyLimit: multipartLimit(CLIP_RULES) };
