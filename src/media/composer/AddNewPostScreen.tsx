@@ -56,12 +56,18 @@ export function AddNewPostScreen() {
               onPress={showCamera}
               testID="composer-media"
             >
-              {preview && (
+              {preview ? (
                 <Image
                   source={{ uri: localFileUrl(preview) }}
                   style={AppStyles.postImage}
                   resizeMode="stretch"
                   testID="composer-preview"
+                />
+              ) : (
+                // A video whose picture is not made, or could not be: the area stays to press.
+                <View
+                  style={[AppStyles.postImage, styles.noPreview]}
+                  testID="composer-no-preview"
                 />
               )}
               <View style={styles.mediaButtons}>
@@ -160,6 +166,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 20,
   },
+  noPreview: { backgroundColor: '#dddddd' },
   mediaButton: {
     width: 50,
     height: 50,

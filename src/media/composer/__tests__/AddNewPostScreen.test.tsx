@@ -258,6 +258,33 @@ describe('the media and the title', () => {
   });
 });
 
+describe('the media area of a video', () => {
+  const press = (testID: string) => fireEvent.press(screen.getByTestId(testID));
+
+  test.each([
+    { thumbnail: 'made', fails: false, shows: 'composer-preview' },
+    { thumbnail: 'not made', fails: true, shows: 'composer-no-preview' },
+  ])(
+    'with its thumbnail $thumbnail, it offers another take, the bin and play',
+    async ({ fails, shows }) => {
+      if (fails) cameraServices.makeVideoThumbnail.mockRejectedValueOnce(new Error('no frame'));
+      await renderAsUser(<AddNewPostScreen />);
+      await recordVideo();
+      // What gives the pressable area its size.
+      expect(screen.getByTestId(shows)).toHaveStyle({ height: 180 });
+      await press('composer-play-video');
+      expect(screen.getByTestId('video-player')).toBeOnTheScreen();
+      await press('video-player-close');
+      await press('composer-media');
+      expect(screen.getByTestId('camera-modal')).toBeOnTheScreen();
+      await press('camera-close');
+      await press('composer-remove-media');
+      expect(screen.queryByTestId('composer-media')).toBeNull();
+      expect(screen.getByTestId('composer-add-media')).toBeOnTheScreen();
+    },
+  );
+});
+
 test('the title field scrolls into view above the keyboard', async () => {
   await composePhoto();
   expect(keyboardClearanceOf(title())).toBeGreaterThan(0);
