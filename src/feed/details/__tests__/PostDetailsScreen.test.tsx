@@ -247,6 +247,18 @@ describe('the page', () => {
     expect(player).toMatchObject({ playing: true, muted: true });
   });
 
+  test('a press pauses the video under a play mark; the next press plays it on', async () => {
+    await openDetails(post('p1', bob, { type: 'video', url: 'https://media.test/v.mp4' }));
+    const player = players.at(-1)!;
+    const press = () => fireEvent.press(screen.getByTestId('details-video-toggle'));
+    await press();
+    expect(player.playing).toBe(false);
+    expect(screen.getByLabelText('Play')).toBeOnTheScreen();
+    await press();
+    expect(player.playing).toBe(true);
+    expect(screen.queryByLabelText('Play')).toBeNull();
+  });
+
   test.each([
     { cached: true, shown: 'title of p1' },
     { cached: false, shown: 'No posts found' },
