@@ -88,6 +88,17 @@ describe('Throttle records', () => {
     expect(await store.collection('throttles').count()).toBe(1);
   });
 
+  test('hits counted together count none when one of them is at its limit', async () => {
+    const [first, second] = ['first', 'second'].map((name) => new Throttle(store, name, 1, 60_000));
+    await second.hit('key');
+    const both = Throttle.hitAll([
+      [first, 'key'],
+      [second, 'key'],
+    ]);
+    await expect(both).rejects.toThrow('Too many attempts');
+    await expect(first.hit('key')).resolves.toBeUndefined();
+  });
+
   test('a refunded hit no longer counts', async () => {
     const throttle = new Throttle(store, 'login', 1, 60_000);
     await throttle.hit('address');

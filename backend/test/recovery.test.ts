@@ -76,14 +76,27 @@ test('an unknown address answers status error with a message', async () => {
   });
 });
 
-test('a wrong code answers false, and a few wrong tries end the code', async () => {
-  await f.client.call('lostPassword', email);
-  const code = await mailedCode(email);
-  const wrong = code === '999999' ? '100000' : String(Number(code) + 1);
-  for (let i = 0; i < 5; i += 1)
-    expect(await f.client.call('verifyResetCode', account.id, wrong)).toBe(false);
-  expect(await f.client.call('verifyResetCode', account.id, code)).toBe(false);
-});
+test.each<[string, number | null, boolean]>([
+  ['asked for once', null, false],
+  ['even asked for again after four: the same code is mailed, its tries kept', 4, false],
+  ['until it is asked for again after all five: the same code, with new tries', 5, true],
+])(
+  'a wrong code answers false; five wrong tries end the code, %s',
+  async (_label, askAgainAfter, rightWorks) => {
+    await f.client.call('lostPassword', email);
+    const code = await mailedCode(email);
+    const wrong = code === '999999' ? '100000' : String(Number(code) + 1);
+    for (let i = 0; i <= 5; i += 1) {
+      if (i === askAgainAfter) {
+        await f.client.call('lostPassword', email);
+        expect(await mailedCode(email)).toBe(code);
+      }
+      if (i < 5) expect(await f.client.call('verifyResetCode', account.id, wrong)).toBe(false);
+    }
+    const answer = await f.client.call('verifyResetCode', account.id, code);
+    expect(typeof answer === 'string').toBe(rightWorks);
+  },
+);
 
 test.each([
   ['no token', undefined],

@@ -27,8 +27,9 @@ export class DdpClient {
     });
   }
 
-  static async open(url: string): Promise<DdpClient> {
-    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/websocket`);
+  /** localAddress: the loopback address to connect from, to stand for another person's machine. */
+  static async open(url: string, localAddress?: string): Promise<DdpClient> {
+    const socket = new WebSocket(`${url.replace(/^http/, 'ws')}/websocket`, { localAddress });
     await new Promise<void>((resolve, reject) => {
       socket.once('open', () => resolve());
       socket.once('error', reject);
@@ -36,8 +37,8 @@ export class DdpClient {
     return new DdpClient(socket);
   }
 
-  static async connect(url: string): Promise<DdpClient> {
-    const client = await DdpClient.open(url);
+  static async connect(url: string, localAddress?: string): Promise<DdpClient> {
+    const client = await DdpClient.open(url, localAddress);
     client.send({ msg: 'connect', version: '1', support: ['1', 'pre2', 'pre1'] });
     await client.waitFor((m) => m.msg === 'connected');
     return client;
