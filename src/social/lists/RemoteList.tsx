@@ -28,37 +28,35 @@ export function RemoteList<R extends { _id: string }>({
   if (pages.loading) return <Spinner />;
   return (
     <View style={AppStyles.container}>
-      {pages.data.length === 0 ? (
-        <EmptyText text={emptyText} testID={`${testID}-empty`} />
-      ) : (
-        <FlatList
-          testID={testID}
-          style={AppStyles.container}
-          contentContainerStyle={styles.content}
-          data={pages.data}
-          keyExtractor={keyOf}
-          renderItem={({ item }) => renderRow(item)}
-          onEndReached={pages.loadMore}
-          onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl
-              refreshing={pages.refreshing}
-              onRefresh={pages.refresh}
-              colors={[PRIMARY_COLOR]}
-              tintColor={PRIMARY_COLOR}
+      <FlatList
+        testID={testID}
+        style={AppStyles.container}
+        // The empty text fills the area inside the list, so that it can be pulled down too.
+        contentContainerStyle={[styles.content, pages.data.length === 0 && styles.fill]}
+        data={pages.data}
+        keyExtractor={keyOf}
+        renderItem={({ item }) => renderRow(item)}
+        onEndReached={pages.loadMore}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={pages.refreshing}
+            onRefresh={pages.refresh}
+            colors={[PRIMARY_COLOR]}
+            tintColor={PRIMARY_COLOR}
+          />
+        }
+        ListEmptyComponent={<EmptyText text={emptyText} testID={`${testID}-empty`} />}
+        ListFooterComponent={
+          pages.loadingMore ? (
+            <ActivityIndicator
+              testID={`${testID}-more`}
+              color={PRIMARY_COLOR}
+              style={styles.more}
             />
-          }
-          ListFooterComponent={
-            pages.loadingMore ? (
-              <ActivityIndicator
-                testID={`${testID}-more`}
-                color={PRIMARY_COLOR}
-                style={styles.more}
-              />
-            ) : null
-          }
-        />
-      )}
+          ) : null
+        }
+      />
       {/* Kept clear of the rows' own buttons, which sit at their right near the top. */}
       <RefreshButton
         refreshing={pages.refreshing}
@@ -72,5 +70,6 @@ export function RemoteList<R extends { _id: string }>({
 
 const styles = StyleSheet.create({
   content: { paddingBottom: REFRESH_BUTTON_CLEARANCE },
+  fill: { flexGrow: 1 },
   more: { margin: 10 },
 });

@@ -85,13 +85,21 @@ test.each([
       throw refusal('no');
     },
   ],
-])('after %s the empty text stands alone, without a list to pull', async (_case, answer) => {
-  backend.on('getFollowing', answer);
-  await renderFor(ann, <FollowingList />);
-  expect(screen.getByText('No following found')).toBeOnTheScreen();
-  expect(screen.queryByTestId('following')).toBeNull();
-  expect(screen.queryByTestId('spinner')).toBeNull();
-});
+])(
+  'after %s the empty text shows, and pulling it down loads the list again',
+  async (_case, answer) => {
+    backend.on('getFollowing', answer);
+    await renderFor(ann, <FollowingList />);
+    expect(screen.getByText('No following found')).toBeOnTheScreen();
+    expect(screen.queryByTestId('spinner')).toBeNull();
+
+    backend.on('getFollowing', () => people(1));
+    await pullToRefresh('following');
+    expect(rowNames()).toEqual(['user0']);
+    expect(screen.queryByText('No following found')).toBeNull();
+    expect(backend.calls('getFollowing')).toHaveLength(2);
+  },
+);
 
 test('a refresh empties the list at once, then shows the first page again', async () => {
   let reply = deferred<PersonEntry[]>();
