@@ -58,6 +58,10 @@ describe('logins', () => {
     const stranger = await from(STRANGER);
     expect(await times(10, () => login(stranger, 'wrong-guess'))).toEqual(Array(10).fill(403));
     expect(await login(stranger, account.password)).toBe('too-many-attempts');
+    // Refused tries count for nothing: one address alone never reaches the account's limit.
+    expect(await times(50, () => login(stranger, 'wrong-guess'))).toEqual(
+      Array(50).fill('too-many-attempts'),
+    );
     expect(await login(f.client, account.password)).toBe('in');
   });
 
@@ -142,7 +146,9 @@ describe.each(targets)('%s', (_label, makeTarget) => {
   test('five requests from a stranger stop the stranger, not the owner', async () => {
     const stranger = await from(STRANGER);
     expect(await times(5, () => target.request(stranger))).toEqual(Array(5).fill('sent'));
-    expect(await target.request(stranger)).toBe('too-many-attempts');
+    expect(await times(20, () => target.request(stranger))).toEqual(
+      Array(20).fill('too-many-attempts'),
+    );
     expect(await target.request(f.client)).toBe('sent');
   });
 
@@ -164,7 +170,9 @@ describe.each(targets)('%s', (_label, makeTarget) => {
         Array(5).fill('wrong'),
       );
     }
-    expect(await target.guess(stranger, code)).toBe('too-many-attempts');
+    expect(await times(30, () => target.guess(stranger, code))).toEqual(
+      Array(30).fill('too-many-attempts'),
+    );
     // One live code all along: the owner's own message still holds it, with every try left.
     expect(new Set(await target.sent())).toEqual(new Set([code]));
     expect(await target.guess(f.client, code)).toBe('right');
