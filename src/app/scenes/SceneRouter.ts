@@ -5,7 +5,7 @@ import {
   type PartialState,
   StackActions,
 } from '@react-navigation/native';
-import { SCENE_PATHS, TAB_KEYS } from './scenePaths';
+import { isPushedScene, SCENE_PATHS, TAB_KEYS } from './scenePaths';
 import {
   PEOPLE_SCENE,
   STACK_ROUTES,
@@ -58,13 +58,28 @@ function switchBranch(route: string) {
 
 const isTab = (key: SceneKey) => (TAB_KEYS as readonly string[]).includes(key);
 
+/** The stack of the drawer on screen, if the drawer is. */
+function drawerStackShown(): string | undefined {
+  const root = navigationRef.getRootState();
+  const branch = root?.routes[root.index];
+  if (branch?.name !== STACK_ROUTES.drawer || !branch.state) return undefined;
+  return branch.state.routes[branch.state.index ?? 0]?.name;
+}
+
+// A scene pushed over the drawer's stacks goes on the one on screen, so that going back returns
+// to the scene it was opened from rather than to the tabs.
+function pathTo(key: SceneKey): readonly string[] {
+  const stack = drawerStackShown();
+  return stack && isPushedScene(key) ? [STACK_ROUTES.drawer, stack, key] : SCENE_PATHS[key];
+}
+
 function push(key: SceneKey, params: object | undefined) {
   if (!isTab(key) && navigationRef.getCurrentRoute()?.name === key) {
     // navigate() would only change the params of the scene that is showing.
     navigationRef.dispatch(StackActions.push(key, params));
     return;
   }
-  const [root, ...inner] = SCENE_PATHS[key];
+  const [root, ...inner] = pathTo(key);
   navigationRef.dispatch(CommonActions.navigate(root, nest(inner, params)));
 }
 

@@ -5,7 +5,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import { SCENE_PATHS } from './scenePaths';
+import { PUSHED_KEYS, SCENE_PATHS } from './scenePaths';
 import { PEOPLE_SCENE, STACK_ROUTES, type RootStackParamList, type SceneKey } from './sceneParams';
 
 type Params = Record<string, unknown> | undefined;
@@ -89,6 +89,7 @@ const INITIAL_ROUTES: Record<string, string> = {
   [STACK_ROUTES.auth]: 'auth',
   [STACK_ROUTES.drawer]: STACK_ROUTES.main,
   [STACK_ROUTES.main]: STACK_ROUTES.tabbar,
+  [STACK_ROUTES.people]: PEOPLE_SCENE,
 };
 
 function screenConfig(): ScreenMap {
@@ -103,15 +104,25 @@ function screenConfig(): ScreenMap {
     }
     screens[route[route.length - 1]] = { path: url.path };
   }
+  // Scenes opened from People stay on its stack, under its address.
+  const people = root[STACK_ROUTES.drawer]!.screens![STACK_ROUTES.people]!.screens!;
+  const peoplePath = SCENE_URLS[PEOPLE_SCENE].path;
+  for (const key of PUSHED_KEYS) people[key] = { path: `${peoplePath}/${SCENE_URLS[key].path}` };
   return root;
 }
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 type AnyRoute = AnyState['routes'][number];
 
-function focusedLeaf(state: AnyState): AnyRoute | undefined {
+/** The stack that holds the focused scene. */
+function focusedStack(state: AnyState): AnyState {
   const route = state.routes[state.index ?? state.routes.length - 1];
-  return route?.state ? focusedLeaf(route.state) : route;
+  return route?.state ? focusedStack(route.state) : state;
+}
+
+function focusedLeaf(state: AnyState): AnyRoute | undefined {
+  const stack = focusedStack(state);
+  return stack.routes[stack.index ?? stack.routes.length - 1];
 }
 
 // Only what belongs in an address is written into it.
@@ -154,8 +165,11 @@ export function stateFromPath(path: string): PathState {
   if (!url?.fallback || !url.complete || url.complete(leaf?.params as Params)) {
     return state && withUrlParams(state);
   }
+  // A scene opened from People falls back to People, which it was opened from.
+  const fromPeople = state && focusedStack(state).routes[0]?.name === PEOPLE_SCENE;
+  const fallback = fromPeople ? PEOPLE_SCENE : url.fallback;
   // Rooted: the browser shows the path of the state read here, and a bare one is relative.
-  return getStateFromPath(`/${SCENE_URLS[url.fallback].path}`, config);
+  return getStateFromPath(`/${SCENE_URLS[fallback].path}`, config);
 }
 
 let lastOpened: PathState;

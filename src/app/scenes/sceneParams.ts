@@ -9,7 +9,7 @@ import type {
 } from '@quorvel/contract';
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-// The people stack's only scene: its key differs from the stack's by a leading tatweel.
+// The people stack's own scene: its key differs from the stack's by a leading tatweel.
 export const PEOPLE_SCENE = '\u0640people';
 
 export type TabParamList = {
@@ -81,9 +81,12 @@ export type MainStackParamList = MainSceneParamList & {
   [STACK_ROUTES.tabbar]: NavigatorScreenParams<TabParamList> | undefined;
 };
 
+/** People, with the scenes it opens pushed over it. */
+export type PeopleStackParamList = MainSceneParamList & PeopleSceneParamList;
+
 export type DrawerParamList = {
   [STACK_ROUTES.main]: NavigatorScreenParams<MainStackParamList> | undefined;
-  [STACK_ROUTES.people]: NavigatorScreenParams<PeopleSceneParamList> | undefined;
+  [STACK_ROUTES.people]: NavigatorScreenParams<PeopleStackParamList> | undefined;
 };
 
 export type RootStackParamList = {

@@ -54,4 +54,9 @@ export const SCENE_PATHS: Record<SceneKey, readonly string[]> = {
   [PEOPLE_SCENE]: [drawer, people, PEOPLE_SCENE],
 };
 
-export { TAB_KEYS };
+/** Whether `key` is a scene that the drawer's stacks push over their own. */
+export function isPushedScene(key: string): key is keyof MainSceneParamList {
+  return (MAIN_KEYS as readonly string[]).includes(key);
+}
+
+export { MAIN_KEYS as PUSHED_KEYS, TAB_KEYS };

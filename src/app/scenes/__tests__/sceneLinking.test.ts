@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import { pathFromState, SCENE_LINKING, stateFromPath } from '../sceneLinking';
 import { SCENE_PATHS } from '../scenePaths';
-import type { SceneKey } from '../sceneParams';
+import { PEOPLE_SCENE, type SceneKey } from '../sceneParams';
 
 type State = PartialState<NavigationState>;
 
@@ -49,6 +49,8 @@ test.each<[string, string, object | undefined]>([
   // Addresses that lack what their scene is opened with show the scene it is opened from.
   ['/user/u1', 'home', undefined],
   ['/chat/u1', 'chat', undefined],
+  ['/people/post/p1', 'postDetails', { postId: 'p1' }],
+  ['/people/chat/u1', PEOPLE_SCENE, undefined],
   ['/forgot-password/verify', 'forgotPassword', undefined],
   ['/forgot-password/new', 'forgotPassword', undefined],
 ])('the address %s opens %s', (path, key, params) => {
@@ -60,6 +62,7 @@ test.each<[string, string, object | undefined]>([
 test.each([
   ['/user/u1', '/home'],
   ['/chat/u1', '/chat'],
+  ['/people/chat/u1', '/people'],
   ['/events/play', '/folders'],
   ['/forgot-password/new', '/forgot-password'],
 ])('the scene shown instead of %s keeps its own address %s in the address bar', (path, shown) => {
@@ -70,6 +73,30 @@ test.each([
 test('a post opened by address has the tabs beneath it, for its back button', () => {
   const main = stateFromPath('/post/p1')?.routes[0].state?.routes[0].state;
   expect(main?.routes.map((route) => route.name)).toEqual(['tabbar', 'postDetails']);
+});
+
+test('a scene opened from People keeps People beneath it, by address too', () => {
+  const state = {
+    routes: [
+      {
+        name: 'drawer',
+        state: {
+          routes: [
+            {
+              name: 'people',
+              state: {
+                routes: [{ name: PEOPLE_SCENE }, { name: 'postDetails', params: { postId: 'p1' } }],
+              },
+            },
+          ],
+        },
+      },
+    ],
+  };
+  expect(pathFromState(state)).toBe('/people/post/p1');
+  const drawer = stateFromPath('/people/post/p1')?.routes[0].state;
+  const people = drawer?.routes.find((route) => route.name === 'people')?.state;
+  expect(people?.routes.map((route) => route.name)).toEqual([PEOPLE_SCENE, 'postDetails']);
 });
 
 test.each(['', '/'])('the landing address %j opens the tree its config describes', (path) => {
