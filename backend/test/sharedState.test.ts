@@ -6,6 +6,9 @@ import { MethodMemo, type FirstRun } from '../src/ddp/methodMemo';
 import type { Store } from '../src/store/types';
 import { postgresEngine, sqliteEngine, type StoreEngine } from './helpers/stores';
 
+/** Whose calls the memo keeps them among. */
+const OWNER = 'user:u1';
+
 const engines: StoreEngine[] = [sqliteEngine(), postgresEngine()];
 
 describe.each(engines)('state shared by the instances on $name', (engine) => {
@@ -126,8 +129,8 @@ describe.each(engines)('state shared by the instances on $name', (engine) => {
         calls += 1;
         return first;
       };
-      check(await memo(one).once('u1\u0000insertPost\u0000seed', run));
-      check(await memo(two).once('u1\u0000insertPost\u0000seed', run));
+      check(await memo(one).once('u1\u0000insertPost\u0000seed', OWNER, run));
+      check(await memo(two).once('u1\u0000insertPost\u0000seed', OWNER, run));
       expect(calls).toBe(runs);
     });
 
@@ -144,9 +147,9 @@ describe.each(engines)('state shared by the instances on $name', (engine) => {
         return { outcome: { ok: true, result: calls }, remember: true };
       };
       const memos = [memo(one), memo(one), memo(two)];
-      const first = memos[0].once('k', run);
+      const first = memos[0].once('k', OWNER, run);
       await running;
-      const repeats = [memos[1].once('k', run), memos[2].once('k', run)];
+      const repeats = [memos[1].once('k', OWNER, run), memos[2].once('k', OWNER, run)];
       finish();
       expect(await Promise.all([first, ...repeats])).toEqual(
         Array.from({ length: 3 }, () => ({ ok: true, result: 1 })),
@@ -165,13 +168,13 @@ describe.each(engines)('state shared by the instances on $name', (engine) => {
         leaseUntil: now - 1,
         expiresAt: now + 60_000,
       });
-      const outcome = await memo(two).once(key, async () => ({
+      const outcome = await memo(two).once(key, OWNER, async () => ({
         outcome: { ok: true, result: 'ran' },
         remember: true,
       }));
       expect(outcome).toEqual({ ok: true, result: 'ran' });
       expect(
-        await memo(one).once(key, async () => ({
+        await memo(one).once(key, OWNER, async () => ({
           outcome: { ok: true, result: 'again' },
           remember: true,
         })),

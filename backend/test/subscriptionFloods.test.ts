@@ -46,10 +46,17 @@ describe('a flood of messages on one connection', () => {
   const handled: number[] = [];
 
   beforeAll(async () => {
-    harness = await startDdpHarness((ddp) => {
-      ddp.method('hold', () => new Promise<void>((resolve) => (release = resolve)));
-      ddp.method('note', (_ctx, n) => void handled.push(n as number));
-    });
+    // The backlog is what this flood tests, not the rate of calls: that one lets it all through.
+    const unlimited = { burst: Number.POSITIVE_INFINITY, perSecond: 0 };
+    harness = await startDdpHarness(
+      (ddp) => {
+        ddp.method('hold', () => new Promise<void>((resolve) => (release = resolve)));
+        ddp.method('note', (_ctx, n, _padding) => void handled.push(n as number));
+      },
+      undefined,
+      undefined,
+      unlimited,
+    );
   });
 
   afterAll(() => harness.stop());

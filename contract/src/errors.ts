@@ -18,6 +18,8 @@ export const ERROR_CODES = {
   tooManyAttempts: 'too-many-attempts',
   /** A `sub` past the number of subscriptions one connection may hold. */
   tooManySubscriptions: 'too-many-subscriptions',
+  /** Calls on one connection faster than the server answers them; a moment later they pass. */
+  tooManyRequests: 'too-many-requests',
   methodNotFound: 'method-not-found',
   internal: 'internal-error',
 } as const;

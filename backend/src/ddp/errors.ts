@@ -1,3 +1,6 @@
+import { ERROR_CODES } from '@quorvel/contract';
+import { NulTextError } from '../store/types';
+
 /**
  * An error a method or publication throws on purpose; it reaches the client as
  * `{error, reason, details, errorType: "Meteor.Error"}`. Any other exception becomes a 500.
@@ -11,6 +14,17 @@ export class MethodError extends Error {
     super(reason ? `${reason} [${error}]` : `[${error}]`);
     this.name = 'MethodError';
   }
+}
+
+/**
+ * What a client may be told of a failure: the store's refusal of a text becomes a clear error;
+ * anything else stays as it is.
+ */
+export function asClientError(err: unknown): unknown {
+  if (err instanceof NulTextError) {
+    return new MethodError(ERROR_CODES.invalidArguments, 'Texts may not hold the NUL character');
+  }
+  return err;
 }
 
 export interface WireError {
@@ -31,4 +45,10 @@ export function toWireError(err: unknown): WireError {
   if (known.reason !== undefined) wire.reason = known.reason;
   if (known.details !== undefined) wire.details = known.details;
   return wire;
+}
+
+/** A name the client sent, as errors quote it: a long one is cut short. */
+export function quotedName(name: string): string {
+  const MAX = 64;
+  return `'${name.length > MAX ? `${name.slice(0, MAX)}…` : name}'`;
 }

@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { ERROR_CODES } from '@quorvel/contract';
 import EJSON from 'ejson';
 import type { Store } from '../store/types';
 import { MethodError } from './errors';
@@ -22,6 +23,8 @@ interface CallDoc {
   /** A running call whose lease ran out lost its instance: another may run it. */
   leaseUntil: number;
   expiresAt: number;
+  /** Whose call it was (a user, or a connection nobody is logged in on): each keeps a few. */
+  owner?: string;
   outcome?: StoredOutcome;
 }
 
@@ -35,17 +38,34 @@ export interface MethodMemoOptions {
   ttlMs?: number;
   leaseMs?: number;
   pollMs?: number;
+  /** Outcomes kept per owner; past it the oldest are forgotten. */
+  keptPerOwner?: number;
+}
+
+/**
+ * Far more calls than a client has pending when it reconnects (only those are ever re-sent), so
+ * the ones forgotten were answered long ago.
+ */
+const KEPT_PER_OWNER = 1000;
+
+/** Far above the answers of the methods that write; a larger one is not kept whole. */
+export const MAX_KEPT_OUTCOME_CHARS = 64 * 1024;
+
+function tooLargeToKeep(): StoredOutcome {
+  const reason = 'This call already ran; its answer was too large to keep';
+  return { ok: false, error: { error: ERROR_CODES.internal, reason } };
 }
 
 function toStored(outcome: Outcome): StoredOutcome | null {
   if (outcome.ok) {
-    return outcome.result === undefined
-      ? { ok: true }
-      : { ok: true, result: EJSON.stringify(outcome.result) };
+    if (outcome.result === undefined) return { ok: true };
+    const result = EJSON.stringify(outcome.result);
+    return result.length > MAX_KEPT_OUTCOME_CHARS ? tooLargeToKeep() : { ok: true, result };
   }
   if (!(outcome.error instanceof MethodError)) return null;
   const { error, reason, details } = outcome.error;
-  return { ok: false, error: { error, reason, details } };
+  const stored = { ok: false, error: { error, reason, details } };
+  return EJSON.stringify(stored).length > MAX_KEPT_OUTCOME_CHARS ? tooLargeToKeep() : stored;
 }
 
 function fromStored(stored: StoredOutcome): Outcome {
@@ -74,6 +94,7 @@ export class MethodMemo {
   private readonly ttlMs: number;
   private readonly leaseMs: number;
   private readonly pollMs: number;
+  private readonly keptPerOwner: number;
   private nextSweep = 0;
 
   constructor(
@@ -83,17 +104,19 @@ export class MethodMemo {
     this.ttlMs = options.ttlMs ?? 10 * 60 * 1000;
     this.leaseMs = options.leaseMs ?? 10 * 1000;
     this.pollMs = options.pollMs ?? 20;
+    this.keptPerOwner = options.keptPerOwner ?? KEPT_PER_OWNER;
   }
 
-  /** Migration step: the index that sweeping expired calls needs. */
-  prepare(): Promise<void> {
-    return this.store.migrate('method-calls-1', () =>
-      this.store.collection<CallDoc>(COLLECTION, UNFED).ensureIndex(['expiresAt']),
+  /** Migration steps: the indexes that sweeping expired calls and an owner's oldest need. */
+  async prepare(): Promise<void> {
+    await this.store.migrate('method-calls-1', () => this.collection().ensureIndex(['expiresAt']));
+    await this.store.migrate('method-calls-2', () =>
+      this.collection().ensureIndex(['owner', 'expiresAt']),
     );
   }
 
-  /** Runs `first` once per key, or answers the outcome it had. */
-  async once(key: string, first: () => Promise<FirstRun>): Promise<Outcome> {
+  /** Runs `first` once per key, or answers the outcome it had; `owner` keeps it among its own. */
+  async once(key: string, owner: string, first: () => Promise<FirstRun>): Promise<Outcome> {
     const id = createHash('sha256').update(key).digest('base64url');
     for (;;) {
       const local = this.inFlight.get(id);
@@ -103,7 +126,7 @@ export class MethodMemo {
         continue;
       }
       const claim = await this.claim(id);
-      if (claim === 'mine') return this.runClaimed(id, first);
+      if (claim === 'mine') return this.runClaimed(id, owner, first);
       if (claim !== 'busy') return claim;
       await pause(this.pollMs);
     }
@@ -132,7 +155,11 @@ export class MethodMemo {
     });
   }
 
-  private async runClaimed(id: string, first: () => Promise<FirstRun>): Promise<Outcome> {
+  private async runClaimed(
+    id: string,
+    owner: string,
+    first: () => Promise<FirstRun>,
+  ): Promise<Outcome> {
     let settle: (outcome: Outcome | null) => void = () => undefined;
     this.inFlight.set(id, new Promise((resolve) => (settle = resolve)));
     const renew = setInterval(() => {
@@ -148,9 +175,10 @@ export class MethodMemo {
       clearInterval(renew);
       if (stored) {
         await this.collection().update(id, {
-          $set: { state: 'done', outcome: stored, expiresAt: Date.now() + this.ttlMs },
+          $set: { state: 'done', owner, outcome: stored, expiresAt: Date.now() + this.ttlMs },
         });
-        remembered = outcome;
+        remembered = fromStored(stored);
+        await this.forgetOldest(owner);
       } else {
         await this.collection().remove(id);
       }
@@ -160,6 +188,20 @@ export class MethodMemo {
       this.inFlight.delete(id);
       settle(remembered);
       await this.sweep();
+    }
+  }
+
+  private async forgetOldest(owner: string): Promise<void> {
+    try {
+      const older = await this.collection().find(
+        { owner },
+        { sort: { expiresAt: -1 }, skip: this.keptPerOwner, fields: { _id: 1 } },
+      );
+      if (older.length > 0) {
+        await this.collection().remove({ _id: { $in: older.map((doc) => doc._id) } });
+      }
+    } catch (err) {
+      console.error('forgetting older calls failed', (err as Error).message);
     }
   }
 

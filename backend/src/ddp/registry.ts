@@ -23,6 +23,12 @@ export interface MethodContext {
 
 export type MethodHandler = (ctx: MethodContext, ...args: unknown[]) => unknown;
 
+export interface Method {
+  handler: MethodHandler;
+  /** A call passing more arguments than this is refused before the handler runs. */
+  maxArgs: number;
+}
+
 /** What a publication publishes: documents of one collection matching a selector. */
 export interface Cursor {
   collection: string;
@@ -53,6 +59,16 @@ export interface PublicationOptions {
 export interface Publication {
   handler: PublishHandler;
   dependsOn: string[];
+  /** A `sub` passing more params than this is refused before the handler runs. */
+  maxParams: number;
+}
+
+/**
+ * The arguments a handler declares after its context. Handlers name each argument they read,
+ * without rest or default parameters, so that this counts them all.
+ */
+function declaredArguments(handler: (ctx: never) => unknown): number {
+  return Math.max(0, handler.length - 1);
 }
 
 export function cursor(collection: string, selector: Selector = {}, options?: FindOptions): Cursor {
@@ -61,7 +77,7 @@ export function cursor(collection: string, selector: Selector = {}, options?: Fi
 
 /** Names of methods and publications; the DDP server serves what is registered here. */
 export class DdpRegistry {
-  readonly methods = new Map<string, MethodHandler>();
+  readonly methods = new Map<string, Method>();
   readonly publications = new Map<string, Publication>();
   /** Publications without a name run on every connection without a `sub`. */
   readonly universal: Publication[] = [];
@@ -69,11 +85,15 @@ export class DdpRegistry {
 
   method(name: string, handler: MethodHandler): void {
     if (this.methods.has(name)) throw new Error(`method ${name} registered twice`);
-    this.methods.set(name, handler);
+    this.methods.set(name, { handler, maxArgs: declaredArguments(handler) });
   }
 
   publish(name: string | null, handler: PublishHandler, options: PublicationOptions = {}): void {
-    const publication = { handler, dependsOn: options.dependsOn ?? [] };
+    const publication = {
+      handler,
+      dependsOn: options.dependsOn ?? [],
+      maxParams: declaredArguments(handler),
+    };
     if (name === null) {
       this.universal.push(publication);
       return;
@@ -90,6 +110,11 @@ export class DdpRegistry {
   connectionClosed(connectionId: string): void {
     for (const listener of this.closeListeners) listener(connectionId);
   }
+}
+
+export function tooManyArguments(max: number): MethodError {
+  const reason = `Expected at most ${max} argument${max === 1 ? '' : 's'}`;
+  return new MethodError(ERROR_CODES.invalidArguments, reason);
 }
 
 export function notLoggedIn(): MethodError {

@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { Store } from '../store/types';
+import { DEFAULT_CALL_RATE, type CallRate } from './callRate';
 import type { MethodMemo } from './methodMemo';
 import { QueryCache } from './queryCache';
 import type { DdpRegistry } from './registry';
@@ -26,6 +27,7 @@ export class DdpServer {
     private readonly memo: MethodMemo,
     private readonly heartbeat: HeartbeatOptions = { intervalMs: 15000, timeoutMs: 15000 },
     private readonly readerText: ReaderText = () => UNCHANGED_TEXT,
+    private readonly callRate: CallRate = DEFAULT_CALL_RATE,
   ) {
     this.queries = new QueryCache(store);
     this.unsubscribe = [
@@ -48,6 +50,7 @@ export class DdpServer {
         memo: this.memo,
         queries: this.queries,
         heartbeat: this.heartbeat,
+        callRate: this.callRate,
         outgoing: this.readerText(req),
         onClose: (closed) => this.sessions.delete(closed),
       });

@@ -3,14 +3,18 @@ import EJSON from 'ejson';
 import WebSocket from 'ws';
 import { randomId, seededIds } from '../ids';
 import type { Change, Store } from '../store/types';
-import { MethodError, toWireError } from './errors';
+import { WriteWatch } from '../store/writeWatch';
+import { TokenBucket, type CallRate } from './callRate';
+import { asClientError, MethodError, quotedName, toWireError } from './errors';
 import { MergeBox } from './mergeBox';
 import type { MethodMemo, Outcome } from './methodMemo';
 import type { CursorResult, QueryCache } from './queryCache';
 import {
   notLoggedIn,
+  tooManyArguments,
   type Cursor,
   type DdpRegistry,
+  type Method,
   type MethodContext,
   type MethodHandler,
 } from './registry';
@@ -48,6 +52,7 @@ export interface SessionDeps {
   memo: MethodMemo;
   queries: QueryCache;
   heartbeat: HeartbeatOptions;
+  callRate: CallRate;
   /** What every outgoing JSON text goes through before it is sent (see ReaderText). */
   outgoing: (json: string) => string;
   onClose(session: Session): void;
@@ -85,12 +90,14 @@ export class Session implements SubscriptionHost {
   private lastReceived = Date.now();
   private pingSentAt: number | null = null;
   private heartbeatTimer: NodeJS.Timeout | null = null;
+  private readonly calls: TokenBucket;
 
   constructor(
     private readonly socket: WebSocket,
     readonly clientAddress: string,
     private readonly deps: SessionDeps,
   ) {
+    this.calls = new TokenBucket(deps.callRate);
     this.box = new MergeBox((message) =>
       this.sendInOrder(encodeDataMessage(message, deps.outgoing)),
     );
@@ -308,8 +315,12 @@ export class Session implements SubscriptionHost {
       this.send({
         msg: 'nosub',
         id,
-        error: toWireError(new MethodError(404, `Subscription '${name}' not found`)),
+        error: toWireError(new MethodError(404, `Subscription ${quotedName(name)} not found`)),
       });
+      return;
+    }
+    if (params.length > publication.maxParams) {
+      this.send({ msg: 'nosub', id, error: toWireError(tooManyArguments(publication.maxParams)) });
       return;
     }
     const subscription = new Subscription(`c:${id}`, publication, params, this);
@@ -323,7 +334,8 @@ export class Session implements SubscriptionHost {
     }
   }
 
-  private stopSubscription(id: string, error?: unknown): void {
+  private stopSubscription(id: string, failure?: unknown): void {
+    const error = asClientError(failure);
     const subscription = this.subscriptions.get(id);
     if (subscription) {
       this.subscriptions.delete(id);
@@ -350,11 +362,8 @@ export class Session implements SubscriptionHost {
       this.badRequest(message);
       return;
     }
-    const handler = this.deps.registry.methods.get(method);
     const seed = typeof randomSeed === 'string' && randomSeed ? randomSeed : null;
-    const outcome: Outcome = handler
-      ? await this.runOnce(method, handler, params, seed)
-      : { ok: false, error: new MethodError(404, `Method '${method}' not found`) };
+    const outcome = await this.callOutcome(method, params, seed);
     await this.flush();
     if (outcome.ok) {
       this.send(
@@ -370,6 +379,18 @@ export class Session implements SubscriptionHost {
     this.send({ msg: 'updated', methods: [id] });
   }
 
+  private callOutcome(method: string, params: unknown[], seed: string | null): Promise<Outcome> {
+    const refused = (error: MethodError) => Promise.resolve<Outcome>({ ok: false, error });
+    if (!this.calls.take()) {
+      const reason = 'Too many calls at once. Please slow down and try again in a moment.';
+      return refused(new MethodError(ERROR_CODES.tooManyRequests, reason));
+    }
+    const known: Method | undefined = this.deps.registry.methods.get(method);
+    if (!known) return refused(new MethodError(404, `Method ${quotedName(method)} not found`));
+    if (params.length > known.maxArgs) return refused(tooManyArguments(known.maxArgs));
+    return this.runOnce(method, known.handler, params, seed);
+  }
+
   /** Runs a call, or answers the outcome of the same call re-sent with the same randomSeed. */
   private async runOnce(
     method: string,
@@ -383,12 +404,18 @@ export class Session implements SubscriptionHost {
     try {
       outcome = await this.deps.memo.once(
         `${this.userId ?? '-'}\u0000${method}\u0000${seed}`,
+        this.userId === null ? `connection:${this.connectionId}` : `user:${this.userId}`,
         async () => {
           ranHere = true;
           let changedUser = false;
-          const first = await this.run(handler, params, seed, () => (changedUser = true));
-          // Login and logout act on this connection, and a crash is no answer: a repeat runs again.
-          const remember = !changedUser && (first.ok || first.error instanceof MethodError);
+          const watch = new WriteWatch();
+          const first = await watch.run(() =>
+            this.run(handler, params, seed, () => (changedUser = true)),
+          );
+          // Only a call that changed something could change it twice. Login and logout act on
+          // this connection, and a crash is no answer: a repeat of those runs again.
+          const remember =
+            watch.wrote && !changedUser && (first.ok || first.error instanceof MethodError);
           return { outcome: first, remember };
         },
       );
@@ -440,7 +467,7 @@ export class Session implements SubscriptionHost {
       EJSON.stringify(result ?? null);
       return { ok: true, result };
     } catch (error) {
-      return { ok: false, error };
+      return { ok: false, error: asClientError(error) };
     }
   }
 }

@@ -1,11 +1,13 @@
 import EJSON from 'ejson';
 import { randomId } from '../ids';
+import { refuseNulText } from './nulText';
 import { checkFieldPath } from './paths';
 import type { Change, ChangeListener, CollectionOptions, Doc, Selector } from './types';
 
 /** What both engines share about documents, collections and their changes. */
 
 export function asSelector(selector: Selector | string | undefined): Selector {
+  refuseNulText(selector);
   if (typeof selector === 'string') return { _id: selector };
   return selector ?? {};
 }
@@ -14,6 +16,7 @@ export function asSelector(selector: Selector | string | undefined): Selector {
 export function newDocument(input: { _id?: string }): Doc {
   const doc = { ...input, _id: input._id ?? randomId() } as Doc;
   if (typeof doc._id !== 'string' || doc._id === '') throw new Error('_id must be a text');
+  refuseNulText(doc);
   return doc;
 }
 

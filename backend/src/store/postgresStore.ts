@@ -14,6 +14,7 @@ import {
   updated,
 } from './documents';
 import { applyModifier } from './modifier';
+import { refuseNulText } from './nulText';
 import { PostgresChangeFeed } from './postgresChangeFeed';
 import { project } from './projection';
 import { compileSelector, sqlOrder, type SqlValue } from './selector';
@@ -31,6 +32,7 @@ import {
   type Modifier,
   type Selector,
 } from './types';
+import { WriteWatch } from './writeWatch';
 
 const COLLECTION_NAME = /^[A-Za-z][A-Za-z0-9_]{0,50}$/;
 /** Serializes schema changes of every instance sharing the database. */
@@ -117,11 +119,12 @@ class PostgresCollection<T extends HasId> implements Collection<T> {
     });
   }
 
-  update(
+  async update(
     selector: Selector | string,
     modifier: Modifier,
     options: { multi?: boolean } = {},
   ): Promise<number> {
+    refuseNulText(modifier);
     return this.store.transaction(async () => {
       const found = await this.rows(
         asSelector(selector),
@@ -357,6 +360,7 @@ export class PostgresStore implements Store {
   record(change: Change): void {
     const tx = this.current.getStore();
     if (!tx?.active) throw new Error('a change outside its transaction');
+    WriteWatch.noteWrite();
     if (this.collections.fed(change.collection)) tx.changes.push(change);
   }
 

@@ -4,6 +4,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { BoundedCache } from './boundedCache';
 import { applyModifier } from './modifier';
+import { refuseNulText } from './nulText';
 import { sqliteDialect } from './dialect';
 import {
   asSelector,
@@ -30,6 +31,7 @@ import {
   type Selector,
   type SyncCollection,
 } from './types';
+import { WriteWatch } from './writeWatch';
 
 const COLLECTION_NAME = /^[A-Za-z][A-Za-z0-9_]{0,62}$/;
 
@@ -82,6 +84,7 @@ class SqliteCollection<T extends HasId> implements SyncCollection<T> {
     modifier: Modifier,
     options: { multi?: boolean } = {},
   ): number {
+    refuseNulText(modifier);
     return this.store.transaction(() => {
       const rows = this.rows(asSelector(selector), options.multi === false ? { limit: 1 } : {});
       for (const doc of rows) {
@@ -226,6 +229,7 @@ export class SqliteStore {
 
   /** @internal */
   record(change: Change): void {
+    WriteWatch.noteWrite();
     if (!this.collections.fed(change.collection)) return;
     this.pending.push(change);
     if (this.depth === 0) this.flush();

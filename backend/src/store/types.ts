@@ -115,3 +115,11 @@ export class DuplicateKeyError extends Error {
     this.name = 'DuplicateKeyError';
   }
 }
+
+/** A text holding U+0000, which PostgreSQL's text and jsonb cannot hold; neither engine takes it. */
+export class NulTextError extends Error {
+  constructor() {
+    super('a text holds the NUL character');
+    this.name = 'NulTextError';
+  }
+}

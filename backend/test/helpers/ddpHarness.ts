@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import type { CallRate } from '../../src/ddp/callRate';
 import { DdpRegistry } from '../../src/ddp/registry';
 import { DdpServer } from '../../src/ddp/server';
 import type { HeartbeatOptions } from '../../src/ddp/session';
@@ -24,6 +25,7 @@ export async function startDdpHarness(
   register: (registry: DdpRegistry, store: Store) => void,
   heartbeat?: HeartbeatOptions,
   serverStore: (store: Store) => Store = (store) => store,
+  callRate?: CallRate,
 ): Promise<Harness> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'quorvel-ddp-'));
   const store = openSqliteStore(dir);
@@ -31,7 +33,7 @@ export async function startDdpHarness(
   register(registry, store);
   const memo = new MethodMemo(store);
   await memo.prepare();
-  const ddp = new DdpServer(registry, serverStore(store), memo, heartbeat);
+  const ddp = new DdpServer(registry, serverStore(store), memo, heartbeat, undefined, callRate);
   const http = createServer((_req, res) => res.writeHead(404).end());
   http.on('upgrade', (req, socket, head) => ddp.handleUpgrade(req, socket, head));
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
