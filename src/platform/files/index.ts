@@ -1,2 +1,9 @@
-export { appendFile } from './appendFile';
-export type { FilePart, FileSource } from './types';
+export { formSender } from './formSender';
+export type {
+  FilePart,
+  FileSource,
+  FormReply,
+  FormRequest,
+  SendForm,
+  UploadProgress,
+} from './types';

@@ -7,7 +7,7 @@ import { ddpUrlFor } from '../settings';
 import { MemoryStorage } from './MemoryStorage';
 
 import { passwordDigest } from '../passwordDigest';
-import { appendFile } from '../../platform/files/appendFile.web';
+import { formSender } from '../../platform/files/formSender.web';
 import { S3Uploader } from '../uploads/S3Uploader';
 import { signWith } from '../uploads/signWith';
 
@@ -78,7 +78,7 @@ export async function uploadTestPicture(
 ): Promise<string> {
   const uploader = new S3Uploader({
     sign: signWith(() => connection),
-    appendFile,
+    send: formSender(),
   });
   const reply = await uploader.put({
     uri: 'data:image/jpg;base64,/9j/4AAQSkZJRg==',

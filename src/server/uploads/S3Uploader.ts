@@ -1,6 +1,6 @@
 import { S3_SUCCESS_STATUS, type PresignedPost, type S3UploadRequest } from '@quorvel/contract';
 
-import type { AppendFile } from './fileParts';
+import type { SendForm } from './fileParts';
 
 /** One object to put: the local file, its name under the key prefix, and its content type. */
 export interface S3File {
@@ -24,8 +24,7 @@ export interface S3PutReply {
 export interface S3UploaderOptions {
   /** Asks the backend for a presigned POST of the object. */
   sign: (request: S3UploadRequest) => Promise<PresignedPost>;
-  appendFile: AppendFile;
-  fetch?: typeof fetch;
+  send: SendForm;
 }
 
 export const S3_UPLOAD_FAILED = 'Failed to upload image to S3';
@@ -48,35 +47,25 @@ function xmlText(xml: string, tag: string): string | undefined {
 
 /** Puts files into S3 with a POST that the backend signed; the keys never reach the phone. */
 export class S3Uploader {
-  private readonly fetch: typeof fetch;
-
-  constructor(private readonly options: S3UploaderOptions) {
-    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
-  }
+  constructor(private readonly options: S3UploaderOptions) {}
 
   async put(file: S3File): Promise<S3PutReply> {
     const { url, fields } = await this.options.sign({ name: file.name, type: file.type });
-    const form = new FormData();
-    for (const [key, value] of Object.entries(fields)) form.append(key, value);
-    if (!('success_action_status' in fields)) {
-      form.append('success_action_status', String(S3_SUCCESS_STATUS));
-    }
     // S3 reads the file from the last part, after every field.
-    await this.options.appendFile(form, {
-      name: 'file',
-      filename: file.name,
-      type: file.type,
-      source: { uri: file.uri },
+    const reply = await this.options.send({
+      url,
+      headers: {},
+      fields: {
+        ...fields,
+        success_action_status: fields.success_action_status ?? String(S3_SUCCESS_STATUS),
+      },
+      files: [{ name: 'file', filename: file.name, type: file.type, source: { uri: file.uri } }],
     });
-    const response = await this.fetch(url, {
-      method: 'POST',
-      body: form,
-    });
-    const xml = await response.text();
+    const xml = reply.body;
     const location = xmlText(xml, 'Location');
-    if (response.status !== S3_SUCCESS_STATUS || !location) throw new Error(S3_UPLOAD_FAILED);
+    if (reply.status !== S3_SUCCESS_STATUS || !location) throw new Error(S3_UPLOAD_FAILED);
     return {
-      status: response.status,
+      status: reply.status,
       body: {
         postResponse: {
           location,

@@ -5,7 +5,7 @@ import {
   type UploadEndpointName,
 } from '@quorvel/contract';
 
-import type { AppendFile, FilePart, FileSource } from './fileParts';
+import type { FilePart, FileSource, SendForm } from './fileParts';
 
 export interface UploadReply {
   status: number;
@@ -23,8 +23,7 @@ export interface UploadClientOptions {
   apiUrl: string;
   /** The login that the uploads carry, or null. */
   credentials: () => UploadCredentials | null;
-  appendFile: AppendFile;
-  fetch?: typeof fetch;
+  send: SendForm;
 }
 
 type Endpoint = (typeof UPLOAD_ENDPOINTS)[UploadEndpointName];
@@ -53,17 +52,10 @@ export function readJsonReply<T>(reply: UploadReply): T {
  * status; rejects only when no reply comes.
  */
 export class UploadClient {
-  private readonly fetch: typeof fetch;
-
-  constructor(private readonly options: UploadClientOptions) {
-    this.fetch = options.fetch ?? ((input, init) => fetch(input, init));
-  }
+  constructor(private readonly options: UploadClientOptions) {}
 
   async post(path: string, parts: FilePart[]): Promise<UploadReply> {
-    const form = new FormData();
-    for (const part of parts) await this.options.appendFile(form, part);
     const login = this.options.credentials();
-    // fetch writes the multipart Content-Type with its boundary; one of ours would lose it.
     const headers: Record<string, string> = {
       [UPLOAD_HEADERS.accept]: 'application/json',
       ...(login && {
@@ -71,12 +63,13 @@ export class UploadClient {
         [UPLOAD_HEADERS.authToken]: login.token,
       }),
     };
-    const response = await this.fetch(this.options.apiUrl + path, {
-      method: 'POST',
+    const reply = await this.options.send({
+      url: this.options.apiUrl + path,
       headers,
-      body: form,
+      fields: {},
+      files: parts,
     });
-    return { status: response.status, data: await response.text() };
+    return { status: reply.status, data: reply.body };
   }
 
   /** The avatar from the picker's Base64 text; the reply's JSON is the new avatar's URL. */
@@ -110,7 +103,7 @@ export class UploadClient {
   /** True when the name is taken; a failed request or a reply that is not JSON means free. */
   async usernameTaken(username: string): Promise<boolean> {
     try {
-      const response = await this.fetch(this.options.apiUrl + USERNAME_EXISTS_PATH, {
+      const response = await fetch(this.options.apiUrl + USERNAME_EXISTS_PATH, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
         body: JSON.stringify({ username }),

@@ -1,4 +1,4 @@
-import { appendFile } from '../../platform/files';
+import { formSender, type UploadProgress } from '../../platform/files';
 import { serverConnection } from '../connection';
 import { API_URL } from '../settings';
 import { S3Uploader } from './S3Uploader';
@@ -20,15 +20,15 @@ import { UploadClient } from './UploadClient';
  */
 export const { uploadClient, s3Uploader } = appUploadsThrough();
 
-/** The app's uploads and its S3 puts (signed by the backend), sent by `fetch` when given. */
-export function appUploadsThrough(fetch?: typeof globalThis.fetch) {
+/** The app's uploads and its S3 puts (signed by the backend), telling `onProgress` when given. */
+export function appUploadsThrough(onProgress?: UploadProgress) {
+  const send = formSender(onProgress);
   return {
     uploadClient: new UploadClient({
       apiUrl: API_URL,
       credentials: credentialsOf(serverConnection),
-      appendFile,
-      fetch,
+      send,
     }),
-    s3Uploader: new S3Uploader({ sign: signWith(serverConnection), appendFile, fetch }),
+    s3Uploader: new S3Uploader({ sign: signWith(serverConnection), send }),
   };
 }

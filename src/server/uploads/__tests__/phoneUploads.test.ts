@@ -1,22 +1,26 @@
 /**
  * @jest-environment ./src/server/testing/nodeNetworkEnvironment.js
  */
-import { File, Paths } from 'expo-file-system';
+import { File, Paths, UploadType } from 'expo-file-system';
 import { waitFor } from '@testing-library/react-native';
 
-import { appendFile } from '../../../platform/files/appendFile.native';
+import { formSender } from '../../../platform/files/formSender.native';
+import {
+  androidUploadTask,
+  type NativeUpload,
+  type SentFile,
+} from '../../../platform/files/testing/androidUploadTask';
 import { callAsync } from '../../callAsync';
 import type { ServerConnection } from '../../ServerConnection';
 import { apiUrlFor } from '../../settings';
 import { startBackendProcess, type BackendProcess } from '../../testing/backendProcess';
 import { liveConnection, registerAndLogIn, uploadTestPicture } from '../../testing/liveBackend';
-import { phoneFetch, PhoneFormData, type SentFile } from '../../testing/phoneNetwork';
 import { S3Uploader } from '../S3Uploader';
 import { credentialsOf, signWith } from '../signWith';
 import { readJsonReply, UploadClient, type UploadReply } from '../UploadClient';
 
-// Every upload the app makes, built by the phone's code and sent through Expo's own FormData
-// conversion to the real backend.
+// Every upload the app makes, built by the phone's code and sent by expo-file-system's own upload
+// task, whose native side sends as Android's does, to the real backend.
 
 jest.setTimeout(30_000);
 
@@ -28,17 +32,16 @@ let connection: ServerConnection;
 let userId: string;
 let postId: string;
 const sent: SentFile[] = [];
+const uploads: NativeUpload[] = [];
+const shares: number[] = [];
+const send = formSender((share) => shares.push(share));
 
 const client = () =>
   new UploadClient({
     apiUrl: apiUrlFor(backend.url),
     credentials: credentialsOf(() => connection),
-    appendFile,
-    fetch: phoneFetch(sent),
+    send,
   });
-
-const uploader = () =>
-  new S3Uploader({ sign: signWith(() => connection), appendFile, fetch: phoneFetch(sent) });
 
 /** Leaves the bytes where a phone's camera leaves its files, and answers the file's URI. */
 function fileOnPhone(name: string, bytes: Buffer): string {
@@ -87,8 +90,7 @@ beforeAll(async () => {
     userId,
     createdAt: Date.now(),
   }))!;
-  // From here on the app's uploads build their forms as a phone does.
-  globalThis.FormData = PhoneFormData;
+  androidUploadTask(uploads, sent);
 });
 
 afterAll(async () => {
@@ -101,37 +103,78 @@ const clipParts = [
   { field: 'video', filename: 'video.mp4', type: 'video/mp4', bytes: VIDEO },
 ];
 
-const s3Parts = {
-  photo: { field: 'file', filename: '1700000000001.jpg', type: 'image/jpg', bytes: PICTURE },
-  video: { field: 'file', filename: '1700000000002.mp4', type: 'video/mp4', bytes: VIDEO },
-};
+/** What a multipart upload to the backend hands the native task: a form written to the cache. */
+const formFromCache = (path: string) => ({
+  url: apiUrlFor(backend.url) + path,
+  fileUri: expect.stringMatching(/^file:\/\/\/mock\/cache\/.+\.form$/),
+  options: {
+    httpMethod: 'POST',
+    uploadType: UploadType.BINARY_CONTENT,
+    headers: {
+      Accept: 'application/json',
+      'X-User-Id': userId,
+      'X-Auth-Token': connection.loginToken(),
+      'Content-Type': expect.stringMatching(/^multipart\/form-data; boundary=\S+$/),
+    },
+  },
+});
 
-/** A post's file, left where the camera leaves it, then put into S3 under the part's name. */
-async function putFromPhone(cameraName: string, part: SentFile): Promise<string[]> {
-  const uri = fileOnPhone(cameraName, part.bytes);
-  const reply = await uploader().put({ uri, name: part.filename, type: part.type });
-  return [reply.body.postResponse.location];
+interface Sent {
+  stored: string[];
+  native: object;
 }
 
-test.each<[string, () => Promise<string[]>, SentFile[]]>([
+/**
+ * A post's file, left where the camera leaves it, then put into S3 as `name`. The task's own
+ * multipart sends it from where it lies, under its name on disk, after the policy's fields.
+ */
+async function putFromPhone(cameraName: string, name: string, bytes: Buffer): Promise<Sent> {
+  const uri = fileOnPhone(cameraName, bytes);
+  const type = name.endsWith('.jpg') ? 'image/jpg' : 'video/mp4';
+  const policy = await signWith(() => connection)({ name, type });
+  const reply = await new S3Uploader({ sign: async () => policy, send }).put({ uri, name, type });
+  expect(reply.body.postResponse.location).toMatch(new RegExp(`/${name}$`));
+  // S3 takes the fields before the file, in the policy's order.
+  expect(Object.keys(uploads.at(-1)?.options.parameters ?? {})).toEqual(Object.keys(policy.fields));
+  const native = {
+    url: policy.url,
+    fileUri: uri,
+    options: {
+      httpMethod: 'POST',
+      uploadType: UploadType.MULTIPART,
+      headers: {},
+      fieldName: 'file',
+      mimeType: type,
+      parameters: policy.fields,
+    },
+  };
+  return { stored: [reply.body.postResponse.location], native };
+}
+
+const WHOLE_READS = ['bytes', 'bytesSync', 'base64', 'base64Sync', 'text', 'textSync'] as const;
+
+test.each<[string, () => Promise<Sent>, SentFile[]]>([
   [
     'the avatar, from the picker’s Base64 text',
     async () => {
       const reply = await client().uploadAvatar(userId, PICTURE.toString('base64'));
       expect(reply.status).toBe(200);
-      return [readJsonReply<string>(reply)];
+      return {
+        stored: [readJsonReply<string>(reply)],
+        native: formFromCache(`insertAvatar/?userId=${userId}`),
+      };
     },
     [{ field: 'avatar', filename: 'avatar.jpg', type: 'image/jpeg', bytes: PICTURE }],
   ],
   [
     'a photo post’s picture, put into S3',
-    () => putFromPhone('camera-photo.jpg', s3Parts.photo),
-    [s3Parts.photo],
+    () => putFromPhone('camera-photo.jpg', '1700000000001.jpg', PICTURE),
+    [{ field: 'file', filename: 'camera-photo.jpg', type: 'image/jpg', bytes: PICTURE }],
   ],
   [
     'a video post’s video, put into S3',
-    () => putFromPhone('camera-video.mp4', s3Parts.video),
-    [s3Parts.video],
+    () => putFromPhone('camera-video.mp4', '1700000000002.mp4', VIDEO),
+    [{ field: 'file', filename: 'camera-video.mp4', type: 'video/mp4', bytes: VIDEO }],
   ],
   [
     'a video comment',
@@ -142,7 +185,11 @@ test.each<[string, () => Promise<string[]>, SentFile[]]>([
         fileOnPhone('comment-thumb.jpg', PICTURE),
         fileOnPhone('comment-clip.mp4', VIDEO),
       );
-      return publishedClip('comments', acceptedId(reply), (doc) => [doc.thumbnailUrl, doc.content]);
+      const stored = await publishedClip('comments', acceptedId(reply), (doc) => [
+        doc.thumbnailUrl,
+        doc.content,
+      ]);
+      return { stored, native: formFromCache(`comments/video/?userId=${userId}&postId=${postId}`) };
     },
     clipParts,
   ],
@@ -154,13 +201,36 @@ test.each<[string, () => Promise<string[]>, SentFile[]]>([
         fileOnPhone('event-thumb.jpg', PICTURE),
         fileOnPhone('event-clip.mp4', VIDEO),
       );
-      return publishedClip('events', acceptedId(reply), (doc) => [doc.thumbnailUrl, doc.url]);
+      const stored = await publishedClip('events', acceptedId(reply), (doc) => [
+        doc.thumbnailUrl,
+        doc.url,
+      ]);
+      return { stored, native: formFromCache(`insertEvent/?userId=${userId}&id=`) };
     },
     clipParts,
   ],
-])('%s: every part carries its name and type, and its bytes are stored', async (_, send, parts) => {
-  sent.length = 0;
-  const stored = await send();
-  expect(sent).toEqual(parts);
-  expect(await Promise.all(stored.map(bytesAt))).toEqual(parts.map((part) => part.bytes));
-});
+])(
+  '%s: sent from disk by the upload task, its parts named and typed, its bytes stored',
+  async (_, upload, parts) => {
+    sent.length = 0;
+    uploads.length = 0;
+    shares.length = 0;
+    const wholeReads = WHOLE_READS.map((method) => jest.spyOn(File.prototype, method));
+    let sentFromDisk: Sent;
+    try {
+      sentFromDisk = await upload();
+      for (const read of wholeReads) expect(read).not.toHaveBeenCalled();
+    } finally {
+      for (const read of wholeReads) read.mockRestore();
+    }
+    expect(uploads).toEqual([sentFromDisk.native]);
+    // The camera's file stays; a form written for the upload is gone once sent.
+    const { fileUri } = uploads[0];
+    expect(new File(fileUri).exists).toBe(!fileUri.endsWith('.form'));
+    expect(sent).toEqual(parts);
+    expect(shares).toEqual([expect.closeTo(0.5, 1), 1, 1]);
+    expect(await Promise.all(sentFromDisk.stored.map(bytesAt))).toEqual(
+      parts.map((part) => part.bytes),
+    );
+  },
+);

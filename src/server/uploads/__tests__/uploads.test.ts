@@ -9,7 +9,7 @@ import { ServerConnection } from '../../ServerConnection';
 import { apiUrlFor } from '../../settings';
 import { startBackendProcess, type BackendProcess } from '../../testing/backendProcess';
 import { liveConnection, registerAndLogIn } from '../../testing/liveBackend';
-import { appendFile } from '../../../platform/files/appendFile.web';
+import { formSender } from '../../../platform/files/formSender.web';
 import { S3_UPLOAD_FAILED, S3Uploader } from '../S3Uploader';
 import { credentialsOf, signWith } from '../signWith';
 import { readJsonReply, UploadClient } from '../UploadClient';
@@ -28,10 +28,11 @@ const clientFor = (apiUrl: string) =>
   new UploadClient({
     apiUrl,
     credentials: credentialsOf(() => connection),
-    appendFile,
+    send: formSender(),
   });
 
-const uploader = (sign = signWith(() => connection)) => new S3Uploader({ sign, appendFile });
+const uploader = (sign = signWith(() => connection)) =>
+  new S3Uploader({ sign, send: formSender() });
 
 /** A local server with one fixed answer, for replies the backend never gives. */
 async function answering(body: string): Promise<{ url: string; server: Server }> {

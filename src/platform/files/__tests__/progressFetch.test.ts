@@ -1,4 +1,4 @@
-import { progressFetch } from '../progressFetch.web';
+import { progressFetch } from '../progressFetch';
 
 /** Stands in for the browser's XMLHttpRequest; the test plays the network's part. */
 class FakeRequest {

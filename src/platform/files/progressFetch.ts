@@ -1,6 +1,4 @@
-import type { UploadProgress } from './progressFetch';
-
-export type { UploadProgress } from './progressFetch';
+import type { UploadProgress } from './types';
 
 // fetch reports nothing while a body is sent; XMLHttpRequest does.
 export function progressFetch(onProgress: UploadProgress): typeof fetch {
