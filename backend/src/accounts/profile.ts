@@ -4,8 +4,8 @@ import { MethodError } from '../ddp/errors';
 import type { DdpRegistry } from '../ddp/registry';
 import { DuplicateKeyError, type Store } from '../store/types';
 import { checkEmail, checkName } from './fields';
-import { usernameTaken } from './registration';
-import { findByEmail, findByUsername, ownUserDoc, usersCollection } from './users';
+import { checkUsername, usernameTaken } from './usernames';
+import { findByEmail, ownUserDoc, usernameFields, usernameHeld, usersCollection } from './users';
 
 export const EMAIL_TAKEN = 'email-taken';
 
@@ -18,7 +18,6 @@ export function registerProfile(ddp: DdpRegistry, store: Store): void {
   ddp.method('updateAccount', async (ctx, raw): Promise<UserDoc> => {
     const input = checkRecord(raw, 'account');
     const userId = ctx.requireSelf(input.id);
-    const username = checkName(input.username, 'username', 40);
     const firstName = checkName(input.firstName, 'firstName');
     const lastName = checkName(input.lastName, 'lastName');
     const mobile = checkName(input.mobileNumber, 'mobileNumber', 32);
@@ -29,15 +28,16 @@ export function registerProfile(ddp: DdpRegistry, store: Store): void {
       return await store.transaction(async () => {
         const current = await users.findOne(userId);
         if (!current) throw new MethodError(ERROR_CODES.notFound, 'User not found');
-        const nameOwner = await findByUsername(store, username);
-        if (nameOwner && nameOwner._id !== userId) throw usernameTaken();
+        // A name kept as stored passes as it is, even one from before these rules.
+        const renamed = input.username !== current.username;
+        const username = renamed ? checkUsername(input.username) : current.username;
+        if (renamed && (await usernameHeld(store, username, current))) throw usernameTaken();
         const owner = email ? await findByEmail(store, email) : undefined;
         if (owner && owner._id !== userId) throw emailTaken();
         const sameAddress = current.emails[0]?.address.toLowerCase() === email.toLowerCase();
         await users.update(userId, {
           $set: {
-            username,
-            usernameLower: username.toLowerCase(),
+            ...(renamed ? usernameFields(username) : {}),
             'profile.firstName': firstName,
             'profile.lastName': lastName,
             'profile.mobile': mobile,

@@ -10,13 +10,16 @@ import type { OneTimeSecrets } from './oneTimeSecrets';
 import { hashPassword, readPassword } from './passwords';
 import { canonicalCode, randomCode } from './secrets';
 import { TargetThrottle, Throttle } from './throttle';
-import { findByUsername, ownUserDoc, usersCollection, type StoredUser } from './users';
+import { checkUsername, usernameTaken } from './usernames';
+import {
+  ownUserDoc,
+  usernameFields,
+  usernameHeld,
+  usersCollection,
+  type StoredUser,
+} from './users';
 
 const TEN_MINUTES = 10 * 60 * 1000;
-
-export function usernameTaken(): MethodError {
-  return new MethodError(ERROR_CODES.usernameTaken, 'That username is taken');
-}
 
 export function registerRegistration(
   ddp: DdpRegistry,
@@ -53,11 +56,11 @@ export function registerRegistration(
     const input = checkRecord(raw, 'user');
     const firstName = checkName(input.firstName, 'firstName');
     const lastName = checkName(input.lastName, 'lastName');
-    const username = checkName(input.username, 'username', 40);
+    const username = checkUsername(input.username);
     const digest = readPassword(input.password);
     const mobile = checkMobile(input.mobileNumber);
     // A taken name is refused before the code is used up, so the same code can be tried again.
-    if (await findByUsername(store, username)) throw usernameTaken();
+    if (await usernameHeld(store, username)) throw usernameTaken();
     if (
       (await smsCodes.consume(mobileKey(mobile), canonicalCode(input.code), ctx.clientAddress)) !==
       'ok'
@@ -66,8 +69,7 @@ export function registerRegistration(
     }
     const user: StoredUser = {
       _id: ctx.newId('users'),
-      username,
-      usernameLower: username.toLowerCase(),
+      ...usernameFields(username),
       emails: [],
       emailLower: null,
       profile: { firstName, lastName, mobile, avatar: '' },
@@ -75,7 +77,11 @@ export function registerRegistration(
       services: { password: { scrypt: await hashPassword(digest) } },
     };
     try {
-      await usersCollection(store).insert(user);
+      // Checked again with the insert: the unique index misses a look-alike saved meanwhile.
+      await store.transaction(async () => {
+        if (await usernameHeld(store, username)) throw usernameTaken();
+        await usersCollection(store).insert(user);
+      });
     } catch (err) {
       if (err instanceof DuplicateKeyError) throw usernameTaken();
       throw err;

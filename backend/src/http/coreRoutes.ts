@@ -1,5 +1,5 @@
 import { USERNAME_EXISTS_PATH } from '@quorvel/contract';
-import { findByUsername, usersCollection } from '../accounts/users';
+import { usernameHeld, usersCollection } from '../accounts/users';
 import type { ReaderText } from '../ddp/server';
 import { mediaKey } from '../media/keys';
 import type { MediaStorage } from '../media/storage';
@@ -24,7 +24,7 @@ export function registerAccountRoutes(
       throw new HttpError(400, 'Expected {"username": text}');
     }
     const username = body.username.trim();
-    sendJson(res, 200, username !== '' && (await findByUsername(store, username)) !== undefined);
+    sendJson(res, 200, username !== '' && (await usernameHeld(store, username)));
   });
 
   http.route(
