@@ -27,12 +27,16 @@ beforeEach(async () => {
 const openSearch = (onClose = jest.fn()) =>
   renderFor(ann, <UserSearchView visible onClose={onClose} />);
 
-/** Holds the server's answer to each of these keywords until the test gives it. */
+const REFUSED = 'refused';
+
+/** Holds the server's answer to each of these keywords until the test gives it, or refuses. */
 function heldSearches(...keywords: string[]) {
   const replies = new Map(keywords.map((text) => [text, deferred<SearchUser[]>()]));
   backend.on('search', (text) => replies.get(text)?.promise);
-  return async (text: string, users: SearchUser[]) => {
-    replies.get(text)?.resolve(users);
+  return async (text: string, users: SearchUser[] | typeof REFUSED) => {
+    const reply = replies.get(text);
+    if (users === REFUSED) reply?.reject('no');
+    else reply?.resolve(users);
     await backend.settle();
   };
 }
@@ -59,6 +63,80 @@ test('a reply that comes after the reply to a newer keyword leaves the newer res
   expect(screen.queryByTestId('userSearch-busy')).toBeNull();
   await answer('ben', [found('ben'), found('benny')]);
   expect(shownNames()).toEqual(['benjamin']);
+});
+
+describe('replies in any order show the newest search that answered with results', () => {
+  const results = (keyword: string) => [found(`${keyword}ie`)];
+  test.each<[string, [string, 'found' | typeof REFUSED][], string[]]>([
+    [
+      'older found, newer refused',
+      [
+        ['ben', 'found'],
+        ['benj', REFUSED],
+      ],
+      ['benie'],
+    ],
+    [
+      'newer refused, older found late',
+      [
+        ['benj', REFUSED],
+        ['ben', 'found'],
+      ],
+      ['benie'],
+    ],
+    [
+      'newer found, older found late',
+      [
+        ['benj', 'found'],
+        ['ben', 'found'],
+      ],
+      ['benjie'],
+    ],
+    [
+      'newer found, older refused late',
+      [
+        ['benj', 'found'],
+        ['ben', REFUSED],
+      ],
+      ['benjie'],
+    ],
+    [
+      'older found, newer found',
+      [
+        ['ben', 'found'],
+        ['benj', 'found'],
+      ],
+      ['benjie'],
+    ],
+    [
+      'newest refused, then the older two found in reverse',
+      [
+        ['benja', REFUSED],
+        ['benj', 'found'],
+        ['ben', 'found'],
+      ],
+      ['benjie'],
+    ],
+    [
+      'every search refused',
+      [
+        ['ben', REFUSED],
+        ['benj', REFUSED],
+      ],
+      [],
+    ],
+  ])('%s', async (_case, replies, shown) => {
+    // Each keyword is typed by adding a letter to the one before.
+    const typed = replies.map(([text]) => text).sort((a, b) => a.length - b.length);
+    const answer = heldSearches(...typed);
+    await openSearch();
+    for (const text of typed) await type(text);
+    for (const [text, outcome] of replies) {
+      await answer(text, outcome === REFUSED ? REFUSED : results(text));
+    }
+    expect(shownNames()).toEqual(shown);
+    expect(screen.queryByTestId('userSearch-busy')).toBeNull();
+  });
 });
 
 test('the first reply ends the busy sign while a newer search is on its way, which then replaces it', async () => {

@@ -15,8 +15,9 @@ export interface UserSearch {
 }
 
 /**
- * Searches on every change of three characters or more. Replies may come back out of order:
- * one that answers an older keyword than the results shown is dropped.
+ * Searches on every change of three characters or more. Replies may come back out of order: the
+ * results shown are those of the newest search that answered with results, so neither an older
+ * reply nor a newer failure takes them away.
  */
 export function useUserSearch(ownId: string): UserSearch {
   const [keyword, setKeywordState] = useState('');
@@ -36,9 +37,9 @@ export function useUserSearch(ownId: string): UserSearch {
         if (request <= closed.current) return;
         // The busy sign goes out at the first reply, even with newer searches on their way.
         setLoading(false);
-        if (request <= shown.current) return;
+        if (!found || request <= shown.current) return;
         shown.current = request;
-        if (found) setData(found);
+        setData(found);
       };
       callAsync(serverConnection(), 'search', text, ownId).then(settle, () => settle(undefined));
     },
