@@ -38,12 +38,39 @@ export const COLLECTION_NAMES: readonly CollectionName[] = [
   'messages',
 ];
 
-/** Publications by name: their argument tuple (none take any) and the collection they fill. */
+/** How many posts the Top 10 tab lists: the most liked posts the reader may see. */
+export const TOP_WINDOW = 100;
+/** How many posts one page of the Home tab holds; the window grows a page at a time. */
+export const HOME_PAGE_SIZE = 20;
+/** The largest Home window a reader may ask for, in pages. */
+export const HOME_MAX_PAGES = 50;
+
+/**
+ * Publications by name: their argument tuple and the collection they fill. Each carries only
+ * the documents that the screens subscribing to it can show, never the whole network.
+ */
 export interface Publications {
+  /** Older clients': the reader's Top and first Home windows, own and kept posts. */
   'posts.all': { args: []; collection: 'posts' };
+  /** The TOP_WINDOW most liked live posts the reader may see. */
+  'posts.top': { args: []; collection: 'posts' };
+  /** The reader's own and followed users' live posts, newest first, `pages` pages of them. */
+  'posts.home': { args: [pages: number]; collection: 'posts' };
+  /** The reader's own live posts (folders, profile grid). */
+  'posts.own': { args: []; collection: 'posts' };
+  /** The live posts the reader keeps among favourites. */
+  'posts.favourites': { args: []; collection: 'posts' };
+  /** One post, e.g. the one whose details are open; nothing when the reader may not see it. */
+  post: { args: [postId: string]; collection: 'posts' };
+  /** Every like of one post the reader may see: the details screen counts them. */
+  'post.likes': { args: [postId: string]; collection: 'likes' };
+  /** Every comment of one post the reader may see, of both types. */
+  'post.comments': { args: [postId: string]; collection: 'comments' };
   followers: { args: []; collection: 'followers' };
   'blocks.all': { args: []; collection: 'blocks' };
+  /** The reader's own likes: whether the reader likes a post. */
   likes: { args: []; collection: 'likes' };
+  /** Older clients': the comments of the posts in the reader's windows. */
   comments: { args: []; collection: 'comments' };
   events: { args: []; collection: 'events' };
   favourites: { args: []; collection: 'favourites' };
@@ -52,10 +79,19 @@ export interface Publications {
 
 export type PublicationName = keyof Publications;
 
+export type PublicationArgs<P extends PublicationName> = Publications[P]['args'];
+
 export const PUBLICATION_COLLECTIONS: {
   readonly [P in PublicationName]: Publications[P]['collection'];
 } = {
   'posts.all': 'posts',
+  'posts.top': 'posts',
+  'posts.home': 'posts',
+  'posts.own': 'posts',
+  'posts.favourites': 'posts',
+  post: 'posts',
+  'post.likes': 'likes',
+  'post.comments': 'comments',
   followers: 'followers',
   'blocks.all': 'blocks',
   likes: 'likes',
