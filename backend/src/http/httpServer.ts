@@ -28,30 +28,24 @@ function corsHeaders(res: ServerResponse): void {
   res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Accept, X-User-Id, X-Auth-Token');
 }
 
-function answerError(
+async function answerError(
   req: IncomingMessage,
   res: ServerResponse,
   err: unknown,
   bodyLimit: number,
-): void {
+): Promise<void> {
   const status = err instanceof HttpError ? err.status : 500;
   const reason = err instanceof HttpError ? err.message : 'Internal server error';
   if (!(err instanceof HttpError)) console.error('http route failed', err);
-  if (res.headersSent) {
+  if (res.headersSent || res.destroyed) {
     res.destroy();
     return;
   }
   const send = (target: ServerResponse) =>
     sendJson(target, status, { error: status, reason, errorType: 'Meteor.Error' });
   // A body over its limit is not read to its end: answer now and close.
-  if (status === 413) {
-    answerAndClose(req, res, send);
-    return;
-  }
-  discardBody(req, bodyLimit).then(
-    (ended) => (ended ? send(res) : answerAndClose(req, res, send)),
-    () => res.destroy(),
-  );
+  if (status !== 413 && (await discardBody(req, bodyLimit))) send(res);
+  else answerAndClose(req, res, send);
 }
 
 async function handle(
@@ -89,9 +83,17 @@ async function handle(
 export function createHttpServer(parts: HttpServerParts): Server {
   const server = createServer((req, res) => {
     const found = { bodyLimit: DEFAULT_BODY_LIMIT };
-    handle(parts, req, res, found).catch((err) => answerError(req, res, err, found.bodyLimit));
+    handle(parts, req, res, found)
+      .catch((err) => answerError(req, res, err, found.bodyLimit))
+      .catch((err) => {
+        console.error('http error answer failed', err);
+        res.destroy();
+      });
   });
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    // Node hands an upgrade over without any error listener on its socket: a reset while it waits
+    // here would otherwise end the process.
+    socket.on('error', () => socket.destroy());
     // Nothing thrown here may escape as an unhandled rejection, which would end the process.
     parts.ready.then(() => parts.upgrade(req, socket, head)).catch(() => socket.destroy());
   });

@@ -1,4 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { readBody } from './body';
 
 /** How long a closing connection still reads what the client sends, so it reads the answer first. */
 const LINGER_MS = 2000;
@@ -8,27 +10,8 @@ const LINGER_MS = 2000;
  * body ended within the limit (the connection can be reused), false when it went past the limit
  * or the client went away.
  */
-export function discardBody(req: IncomingMessage, limit: number): Promise<boolean> {
-  if (req.complete || req.readableEnded) return Promise.resolve(true);
-  return new Promise((resolve) => {
-    let seen = 0;
-    const done = (ended: boolean) => {
-      req.off('data', onData);
-      req.off('end', onEnd);
-      req.off('close', onClose);
-      resolve(ended);
-    };
-    const onData = (chunk: Buffer) => {
-      seen += chunk.length;
-      if (seen > limit) done(false);
-    };
-    const onEnd = () => done(true);
-    const onClose = () => done(req.complete);
-    req.on('data', onData);
-    req.on('end', onEnd);
-    req.on('close', onClose);
-    req.resume();
-  });
+export async function discardBody(req: IncomingMessage, limit: number): Promise<boolean> {
+  return req.complete || (await readBody(req, limit)) === 'ended';
 }
 
 /**
@@ -41,7 +24,12 @@ export function answerAndClose(
   res: ServerResponse,
   send: (res: ServerResponse) => void,
 ): void {
-  const socket = req.socket;
+  // Null once the client has gone: there is nobody left to answer.
+  const socket = req.socket as Socket | null;
+  if (!socket || socket.destroyed) {
+    res.destroy();
+    return;
+  }
   res.setHeader('Connection', 'close');
   res.shouldKeepAlive = false;
   // The server would destroy the socket after the answer; keep it readable a while instead.

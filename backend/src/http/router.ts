@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { UNCHANGED_TEXT } from '../ddp/wireText';
+import { readBody } from './body';
 
 export class HttpError extends Error {
   constructor(
@@ -88,12 +89,9 @@ export function sendJson(
 /** Reads a JSON body of at most maxBytes; 400 for anything that is not JSON, 413 when too big. */
 export async function readJson(req: IncomingMessage, maxBytes = 16 * 1024): Promise<unknown> {
   const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > maxBytes) throw new HttpError(413, 'Request body too large');
-    chunks.push(chunk as Buffer);
-  }
+  const end = await readBody(req, maxBytes, (chunk) => chunks.push(chunk));
+  if (end === 'over') throw new HttpError(413, 'Request body too large');
+  if (end === 'gone') throw new HttpError(400, 'Request body interrupted');
   try {
     return JSON.parse(Buffer.concat(chunks).toString('utf8'));
   } catch {

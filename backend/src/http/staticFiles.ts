@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
 import { chooseEncoding, CompressedCopies, isCompressible } from './compressedCopies';
 
 const TYPES: Record<string, string> = {
@@ -67,7 +68,19 @@ async function sendFile(
   }
   res.writeHead(200, { ...headers, 'Content-Length': info.size });
   if (req.method === 'HEAD') res.end();
-  else createReadStream(file).pipe(res);
+  else await streamFile(file, res);
+}
+
+/**
+ * Sends the file's bytes, closing the file when the client leaves early; a file that fails while
+ * read fails the request, whose answer is cut short.
+ */
+async function streamFile(file: string, res: ServerResponse): Promise<void> {
+  try {
+    await pipeline(createReadStream(file), res);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code !== 'ERR_STREAM_PREMATURE_CLOSE') throw err;
+  }
 }
 
 /**

@@ -76,6 +76,8 @@ export class UploadReceiver {
     files: Record<string, ReceivedFile>,
     fields: Record<string, string>,
   ): Promise<void> {
+    // A client gone before its body was read has closed it already: no 'close' is left to end it.
+    if (req.destroyed) return Promise.reject(new HttpError(400, 'Upload interrupted'));
     const contentType = req.headers['content-type'] ?? '';
     if (!contentType.toLowerCase().startsWith('multipart/form-data')) {
       return Promise.reject(new HttpError(400, 'Expected multipart/form-data'));
@@ -143,9 +145,10 @@ export class UploadReceiver {
       parser.on('close', () => {
         Promise.all(writes).then(() => (failure ? reject(failure) : resolve()));
       });
-      // A body that will never end stops the parser, so the open file part ends and is deleted.
+      // A body that will never end stops the parser, so the open file part ends and is deleted;
+      // one received whole but closed before it was read to its end is lost as well.
       req.on('close', () => {
-        if (!req.complete) fail(new HttpError(400, 'Upload interrupted'));
+        if (!req.readableEnded) fail(new HttpError(400, 'Upload interrupted'));
       });
       req.pipe(parser);
     });

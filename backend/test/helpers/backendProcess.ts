@@ -5,6 +5,8 @@ const BACKEND = path.resolve(__dirname, '..', '..');
 
 export interface BackendProcess {
   url: string;
+  /** Whether the process is still running: it has neither exited nor been killed. */
+  running(): boolean;
   /** kill -9, as a crash would; resolves once the process is gone. */
   kill(): Promise<void>;
 }
@@ -26,8 +28,9 @@ export function startBackendProcess(settings: Record<string, string>): Promise<B
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const running = () => child.exitCode === null && child.signalCode === null;
   const kill = async () => {
-    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL');
+    if (running()) child.kill('SIGKILL');
     await exited;
   };
   return new Promise((resolve, reject) => {
@@ -35,7 +38,7 @@ export function startBackendProcess(settings: Record<string, string>): Promise<B
     child.stdout?.on('data', (chunk) => {
       out += chunk;
       const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve({ url, kill });
+      if (url) resolve({ url, running, kill });
     });
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
   });
