@@ -25,8 +25,12 @@ export function readBody(
     };
     const onData = (chunk: Buffer) => {
       seen += chunk.length;
-      if (seen > limit) done('over');
-      else take(chunk);
+      if (seen <= limit) {
+        take(chunk);
+        return;
+      }
+      req.pause();
+      done('over');
     };
     const onEnd = () => done('ended');
     // Closed before its end: what was left of the body is lost.
