@@ -99,6 +99,16 @@ describe('a request target that is not a URL', () => {
   });
 });
 
+test('a username holding the NUL character is a 400 that says so', async () => {
+  const response = await fetch(`${server.url}/api/username-exists`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: 'ann\u0000' }),
+  });
+  expect(response.status).toBe(400);
+  expect(await response.json()).toMatchObject({ reason: 'Texts may not hold the NUL character' });
+});
+
 describe('messaging', () => {
   test('the gateway request percent-encodes every value, keys in order', () => {
     const url = smsRequestUrl(

@@ -16,13 +16,15 @@ export class MethodError extends Error {
   }
 }
 
+export const NUL_TEXT_REASON = 'Texts may not hold the NUL character';
+
 /**
  * What a client may be told of a failure: the store's refusal of a text becomes a clear error;
  * anything else stays as it is.
  */
 export function asClientError(err: unknown): unknown {
   if (err instanceof NulTextError) {
-    return new MethodError(ERROR_CODES.invalidArguments, 'Texts may not hold the NUL character');
+    return new MethodError(ERROR_CODES.invalidArguments, NUL_TEXT_REASON);
   }
   return err;
 }

@@ -1,5 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { NUL_TEXT_REASON } from '../ddp/errors';
+import { NulTextError } from '../store/types';
 import { answerAndClose, discardBody } from './refusal';
 import { DEFAULT_BODY_LIMIT, HttpError, requestUrl, sendJson, type HttpRouter } from './router';
 import { MEDIA_PATH } from '../media/mediaUrls';
@@ -34,9 +36,10 @@ async function answerError(
   err: unknown,
   bodyLimit: number,
 ): Promise<void> {
-  const status = err instanceof HttpError ? err.status : 500;
-  const reason = err instanceof HttpError ? err.message : 'Internal server error';
-  if (!(err instanceof HttpError)) console.error('http route failed', err);
+  const known = err instanceof NulTextError ? new HttpError(400, NUL_TEXT_REASON) : err;
+  const status = known instanceof HttpError ? known.status : 500;
+  const reason = known instanceof HttpError ? known.message : 'Internal server error';
+  if (!(known instanceof HttpError)) console.error('http route failed', err);
   if (res.headersSent || res.destroyed) {
     res.destroy();
     return;
