@@ -7,8 +7,6 @@ import { cameraStyles } from './cameraStyles';
 import { RecordButton } from './RecordButton';
 import { useRecording } from './useRecording';
 
-export const POST_VIDEO_SECONDS = 60;
-
 export type CameraModalProps = {
   cameraOpen: boolean;
   onTakePicture: (path: string, type: 'photo') => void;
@@ -24,7 +22,7 @@ export function CameraModal({
   onCameraClose,
 }: CameraModalProps) {
   const { camera, timer, recording, facing, start, stop, switchFacing } = useRecording(
-    POST_VIDEO_SECONDS,
+    'post',
     (path) => {
       onVideoRecording(path, 'video', null);
       onCameraClose();

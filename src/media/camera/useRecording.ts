@@ -1,3 +1,4 @@
+import { RECORDING_MAX_BYTES, RECORDING_SECONDS, type RecordingCamera } from '@quorvel/contract';
 import { useRef, useState } from 'react';
 
 import { otherFacing, type CameraFacing, type CameraSurfaceHandle } from '../../platform/camera';
@@ -7,25 +8,35 @@ import type { TimerHandle } from '../../ui';
  * The recording state shared by the cameras: the camera chosen, the running recording and its
  * `Timer`. `onVideo` gets each recording once the camera has written it, also after a close.
  */
-export function useRecording(maxSeconds: number, onVideo: (path: string) => void) {
+export function useRecording(kind: RecordingCamera, onVideo: (path: string) => void) {
   const camera = useRef<CameraSurfaceHandle>(null);
   const timer = useRef<TimerHandle>(null);
   const [recording, setRecording] = useState(false);
   const [facing, setFacing] = useState<CameraFacing>('back');
   const deliver = useRef(onVideo);
   deliver.current = onVideo;
+  // The Timer waits for the camera to report its start, unless the recording has ended before.
+  const startAwaited = useRef(false);
 
   const endRecording = () => {
+    startAwaited.current = false;
     timer.current?.stop();
     setRecording(false);
+  };
+
+  const startTimer = () => {
+    if (!startAwaited.current) return;
+    startAwaited.current = false;
+    timer.current?.start();
   };
 
   const start = () => {
     const surface = camera.current;
     if (!surface) return;
     setRecording(true);
-    timer.current?.start();
-    surface.recordVideo(maxSeconds).then(
+    startAwaited.current = true;
+    const limits = { seconds: RECORDING_SECONDS[kind], bytes: RECORDING_MAX_BYTES[kind] };
+    surface.recordVideo(limits, startTimer).then(
       (path) => {
         endRecording();
         deliver.current(path);

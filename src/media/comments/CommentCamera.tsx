@@ -11,7 +11,6 @@ import { mediaServer } from '../server/mediaServer';
 import { useUserId } from '../../app/store';
 import type { CommentCameraScreenProps } from './CommentCameraScreen';
 
-export const COMMENT_VIDEO_SECONDS = 10;
 export const COMMENT_NOT_SENT = 'The video comment was not sent. Press send to try again.';
 
 /** The video comment camera itself; `CommentCameraScreen` loads it. */
@@ -24,7 +23,7 @@ export function CommentCamera({ cameraOpen, post, onCameraClose }: CommentCamera
   // The thumbnail is made before the busy indicator replaces the button: one send at a time.
   const sending = useRef(false);
   const { camera, timer, recording, facing, start, stop, switchFacing } = useRecording(
-    COMMENT_VIDEO_SECONDS,
+    'comment',
     setClip,
   );
 

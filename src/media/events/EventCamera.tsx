@@ -9,7 +9,6 @@ import { useRecording } from '../camera/useRecording';
 import { mediaServer } from '../server/mediaServer';
 import { useUserId } from '../../app/store';
 
-export const EVENT_VIDEO_SECONDS = 20;
 export const SAVING_TEXT = ' Saving...';
 export const EVENT_NOT_SAVED = 'The event was not saved.';
 
@@ -48,7 +47,7 @@ export function EventCamera({ cameraOpen, onCameraClose }: EventCameraProps) {
   };
 
   const { camera, timer, recording, facing, start, stop, endRecording, switchFacing } =
-    useRecording(EVENT_VIDEO_SECONDS, (videoUri) => {
+    useRecording('event', (videoUri) => {
       makeVideoThumbnail(videoUri).then(
         (thumbnailUri) => save({ videoUri, thumbnailUri }),
         () => undefined,

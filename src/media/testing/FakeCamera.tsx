@@ -1,16 +1,22 @@
 /* The camera layer for tests: a camera view whose captures the test delivers, honouring the
-   longest duration it is asked for as the real camera does. */
+   longest duration it is asked for, from the start it reports, as the real camera does. */
 import { useImperativeHandle } from 'react';
 import { View } from 'react-native';
 
-import type { CameraFacing, CameraSurfaceProps } from '../../platform/camera/types';
+import type {
+  CameraFacing,
+  CameraSurfaceProps,
+  RecordingLimits,
+} from '../../platform/camera/types';
 import { pending, type Pending } from './FakeMediaServer';
 
 export { otherFacing, PERMISSION_MESSAGE, PERMISSION_TITLE } from '../../platform/camera/types';
 export { localFileUrl } from '../../platform/camera/localFileUrl';
 
 interface Recording extends Pending<string> {
-  maxSeconds: number;
+  limits: RecordingLimits;
+  /** Reports the recording's start; at once unless `holdStart` is set. */
+  reportStart: () => void;
 }
 
 export const camera = {
@@ -19,6 +25,8 @@ export const camera = {
   photos: [] as Pending<string>[],
   recordings: [] as Recording[],
   stopRequests: 0,
+  /** Set: a recording starts only when the test calls its `reportStart`. */
+  holdStart: false,
   /** The path the camera writes a recording to when it ends by itself or on a stop. */
   nextVideoPath: 'file:///video.mp4',
   reset() {
@@ -27,6 +35,7 @@ export const camera = {
     this.photos = [];
     this.recordings = [];
     this.stopRequests = 0;
+    this.holdStart = false;
     this.nextVideoPath = 'file:///video.mp4';
   },
   get recording(): Recording | undefined {
@@ -42,10 +51,17 @@ export function CameraSurface({ facing, ref }: CameraSurfaceProps) {
       camera.photos.push(photo);
       return photo.promise;
     },
-    recordVideo(maxSeconds: number) {
-      const recording: Recording = { ...pending<string>(), maxSeconds };
+    recordVideo(limits: RecordingLimits, onStart: () => void) {
+      const recording: Recording = {
+        ...pending<string>(),
+        limits,
+        reportStart() {
+          setTimeout(() => recording.resolve(camera.nextVideoPath), limits.seconds * 1000);
+          onStart();
+        },
+      };
       camera.recordings.push(recording);
-      setTimeout(() => recording.resolve(camera.nextVideoPath), maxSeconds * 1000);
+      if (!camera.holdStart) recording.reportStart();
       return recording.promise;
     },
     stopRecording() {

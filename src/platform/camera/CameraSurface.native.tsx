@@ -1,26 +1,23 @@
-import {
-  CameraView,
-  useCameraPermissions,
-  useMicrophonePermissions,
-  type CameraMode,
-} from 'expo-camera';
+import { RECORDING_BITRATES } from '@quorvel/contract';
+import { CameraView, type CameraMode } from 'expo-camera';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { openSettings, useCameraAccess } from './cameraAccess';
+import { PermissionNotice } from './PermissionNotice';
+import { fitWithin } from './stillSize';
 import {
-  PERMISSION_MESSAGE,
-  PERMISSION_TITLE,
+  OPEN_SETTINGS,
   STILL_LIMITS,
   type CameraSurfaceProps,
+  type RecordingLimits,
 } from './types';
-import { fitWithin } from './stillSize';
 
 const MODE_SWITCH_MS = 1500;
 
 export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) {
   const camera = useRef<CameraView>(null);
-  const [cameraPermission, requestCamera] = useCameraPermissions();
-  const [microphonePermission, requestMicrophone] = useMicrophonePermissions();
+  const access = useCameraAccess(mode);
   // Stills and video are separate capture modes on Android: a recording switches over first.
   const [activeMode, setActiveMode] = useState<CameraMode>(mode);
   const ready = useRef<(() => void) | null>(null);
@@ -28,20 +25,6 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
   const stopRequested = useRef(false);
 
   useEffect(() => setActiveMode(mode), [mode]);
-
-  const granted =
-    cameraPermission?.granted && (mode === 'picture' || microphonePermission?.granted);
-  const askForPermission = async () => {
-    await requestCamera();
-    if (mode === 'video') await requestMicrophone();
-  };
-  useEffect(() => {
-    if (cameraPermission && !cameraPermission.granted && cameraPermission.canAskAgain) {
-      void askForPermission();
-    }
-    // Asked once when the answer of the first look is known.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [cameraPermission?.status]);
 
   useImperativeHandle(ref, () => ({
     async takePicture() {
@@ -54,12 +37,10 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
       const size = fitWithin(photo.width, photo.height, STILL_LIMITS);
       return (await resizeImage(photo.uri, size.width, size.height, 0.8)).uri;
     },
-    async recordVideo(maxSeconds: number) {
+    async recordVideo({ seconds, bytes }: RecordingLimits, onStart: () => void) {
       stopRequested.current = false;
       // A camera shown for stills records too: sound is asked for when the first video starts.
-      if (!microphonePermission?.granted && !(await requestMicrophone()).granted) {
-        throw new Error('No permission to record sound');
-      }
+      if (!(await access.allowSound())) throw new Error('No permission to record sound');
       if (activeMode !== 'video') {
         await new Promise<void>((resolve) => {
           // Ready is reported once the video mode is bound; a camera that says nothing gets a moment.
@@ -72,8 +53,13 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
         });
       }
       try {
-        if (stopRequested.current) throw new Error('The recording was stopped before it started');
-        const video = await camera.current?.recordAsync({ maxDuration: maxSeconds });
+        const view = camera.current;
+        if (stopRequested.current || !view) throw new Error('The recording did not start');
+        // The camera reports no start of its own; it starts on this call, and counts its limit
+        // from there.
+        const recorded = view.recordAsync({ maxDuration: seconds, maxFileSize: bytes });
+        onStart();
+        const video = await recorded;
         if (!video?.uri) throw new Error('No video was recorded');
         return video.uri;
       } finally {
@@ -86,16 +72,11 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
     },
   }));
 
-  if (!granted) {
-    return (
-      <View style={[styles.fill, styles.ask, style]}>
-        <Text style={styles.title}>{PERMISSION_TITLE}</Text>
-        <Text style={styles.message}>{PERMISSION_MESSAGE}</Text>
-        <Pressable accessibilityRole="button" onPress={askForPermission} style={styles.button}>
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
-      </View>
-    );
+  if (!access.granted) {
+    const action = access.refusedForGood
+      ? { label: OPEN_SETTINGS, onPress: openSettings, testID: 'camera-open-settings' }
+      : { label: 'OK', onPress: () => void access.ask(), testID: 'camera-ask-permission' };
+    return <PermissionNotice action={action} style={[styles.fill, styles.black, style]} />;
   }
 
   return (
@@ -109,6 +90,7 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
       flash="off"
       enableTorch={false}
       videoQuality="720p"
+      videoBitrate={RECORDING_BITRATES.video}
       responsiveOrientationWhenOrientationLocked={false}
       onCameraReady={() => {
         ready.current?.();
@@ -120,9 +102,5 @@ export function CameraSurface({ facing, mode, style, ref }: CameraSurfaceProps) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  ask: { alignItems: 'center', justifyContent: 'center', padding: 24, backgroundColor: '#000' },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  message: { color: '#fff', fontSize: 15, textAlign: 'center', marginBottom: 16 },
-  button: { paddingHorizontal: 24, paddingVertical: 10, borderRadius: 20, backgroundColor: '#fff' },
-  buttonText: { color: '#000', fontWeight: 'bold' },
+  black: { backgroundColor: '#000' },
 });

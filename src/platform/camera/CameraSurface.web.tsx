@@ -1,19 +1,16 @@
+import { RECORDING_BITRATES } from '@quorvel/contract';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { canvasToJpegUrl } from './canvasJpeg';
+import { PermissionNotice } from './PermissionNotice';
 import { fitWithin } from './stillSize';
 import { recordingType } from './recorderType';
-import {
-  PERMISSION_MESSAGE,
-  PERMISSION_TITLE,
-  STILL_LIMITS,
-  type CameraSurfaceProps,
-} from './types';
+import { STILL_LIMITS, type CameraSurfaceProps, type RecordingLimits } from './types';
 
 interface Recording {
   recorder: MediaRecorder;
-  timer: ReturnType<typeof setTimeout>;
+  timer?: ReturnType<typeof setTimeout>;
 }
 
 /** The camera's stream in a video element; stills from a canvas, videos from MediaRecorder. */
@@ -62,29 +59,36 @@ export function CameraSurface({ facing, style, ref }: CameraSurfaceProps) {
       canvas.getContext('2d')?.drawImage(frame, 0, 0, size.width, size.height);
       return canvasToJpegUrl(canvas);
     },
-    recordVideo(maxSeconds: number) {
+    // The browser writes no size limit: the bitrate keeps a clip within it.
+    recordVideo({ seconds }: RecordingLimits, onStart: () => void) {
       const media = stream.current;
       if (!media) return Promise.reject(new Error('The camera is not on'));
-      const mimeType = recordingType((type) => MediaRecorder.isTypeSupported(type));
-      const recorder = new MediaRecorder(media, mimeType ? { mimeType } : undefined);
+      const recorder = new MediaRecorder(media, {
+        mimeType: recordingType((type) => MediaRecorder.isTypeSupported(type)),
+        videoBitsPerSecond: RECORDING_BITRATES.video,
+        audioBitsPerSecond: RECORDING_BITRATES.audio,
+      });
+      const current: Recording = { recorder };
       const chunks: Blob[] = [];
       return new Promise<string>((resolve, reject) => {
         recorder.ondataavailable = (event) => event.data.size > 0 && chunks.push(event.data);
         recorder.onerror = () => reject(new Error('The recording failed'));
+        // The longest duration counts from the recording's real start, as the Timer does.
+        recorder.onstart = () => {
+          current.timer = setTimeout(
+            () => recorder.state !== 'inactive' && recorder.stop(),
+            seconds * 1000,
+          );
+          onStart();
+        };
         recorder.onstop = () => {
-          if (recording.current?.recorder === recorder) {
-            clearTimeout(recording.current.timer);
-            recording.current = null;
-          }
+          clearTimeout(current.timer);
+          if (recording.current === current) recording.current = null;
           if (chunks.length === 0) reject(new Error('No video was recorded'));
           else resolve(URL.createObjectURL(new Blob(chunks, { type: recorder.mimeType })));
         };
         recorder.start(250);
-        const timer = setTimeout(
-          () => recorder.state !== 'inactive' && recorder.stop(),
-          maxSeconds * 1000,
-        );
-        recording.current = { recorder, timer };
+        recording.current = current;
       });
     },
     stopRecording() {
@@ -103,12 +107,7 @@ export function CameraSurface({ facing, style, ref }: CameraSurfaceProps) {
         style={videoStyle}
         data-testid="camera-preview"
       />
-      {refused && (
-        <View style={styles.refused}>
-          <Text style={styles.title}>{PERMISSION_TITLE}</Text>
-          <Text style={styles.message}>{PERMISSION_MESSAGE}</Text>
-        </View>
-      )}
+      {refused && <PermissionNotice style={StyleSheet.absoluteFill} />}
     </View>
   );
 }
@@ -117,12 +116,4 @@ const videoStyle = { width: '100%', height: '100%', objectFit: 'cover' } as cons
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  refused: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  title: { color: '#fff', fontSize: 18, fontWeight: 'bold', marginBottom: 8 },
-  message: { color: '#fff', fontSize: 15, textAlign: 'center' },
 });

@@ -10,4 +10,5 @@ export {
   type CameraFacing,
   type CameraSurfaceHandle,
   type CameraSurfaceProps,
+  type RecordingLimits,
 } from './types';

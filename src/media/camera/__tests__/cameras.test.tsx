@@ -1,6 +1,6 @@
 import { camera, cameraServices, server } from '../../testing/mediaTestDeps';
 
-import type { PostDoc } from '@quorvel/contract';
+import { RECORDING_MAX_BYTES, type PostDoc } from '@quorvel/contract';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable } from 'react-native';
@@ -65,7 +65,7 @@ describe.each(CAMERAS)('the $kind camera', ({ kind, seconds, closeStops }) => {
     await renderAsUser(<Host kind={kind} />);
     expect(timerText()).toBeNull();
     await press('camera-record');
-    expect(camera.recording?.maxSeconds).toBe(seconds);
+    expect(camera.recording?.limits).toEqual({ seconds, bytes: RECORDING_MAX_BYTES[kind] });
     await passTime(999);
     expect(timerText()).toBeNull();
     await passTime(1);
@@ -75,6 +75,28 @@ describe.each(CAMERAS)('the $kind camera', ({ kind, seconds, closeStops }) => {
     expect(timerText()).toBeNull();
     expect(shown('camera-stop')).toBe(false);
     expect(camera.stopRequests).toBe(0);
+  });
+
+  test('the Timer counts from the start the camera reports, not from the press', async () => {
+    camera.holdStart = true;
+    await renderAsUser(<Host kind={kind} />);
+    await press('camera-record');
+    await passTime(1500);
+    expect(timerText()).toBeNull();
+    expect(shown('camera-stop')).toBe(true);
+    await act(async () => camera.recording?.reportStart());
+    await passTime(1000);
+    expect(timerText()).toBe('00:00:01');
+  });
+
+  test('a start reported after the recording was ended leaves the Timer empty', async () => {
+    camera.holdStart = true;
+    await renderAsUser(<Host kind={kind} />);
+    await press('camera-record');
+    await press('camera-close');
+    await act(async () => camera.recording?.reportStart());
+    await passTime(2000);
+    expect(timerText()).toBeNull();
   });
 
   test(`closing during a recording ${closeStops ? 'stops it' : 'lets it run'} and asks to be hidden`, async () => {

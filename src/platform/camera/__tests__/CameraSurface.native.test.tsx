@@ -6,7 +6,7 @@ import type { CameraSurfaceHandle } from '../types';
 
 const mockPermissions = {
   microphone: { granted: false, status: 'undetermined', canAskAgain: true },
-  microphoneAnswer: { granted: false },
+  microphoneAnswer: { granted: false, canAskAgain: true },
   requestMicrophone: jest.fn(),
   recordAsync: jest.fn(),
 };
@@ -36,6 +36,8 @@ jest.mock('expo-camera', () => {
   };
 });
 
+const LIMITS = { seconds: 10, bytes: 1_000_000 };
+
 afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   jest.useFakeTimers();
@@ -53,10 +55,12 @@ describe('a video from a camera shown in either mode', () => {
     '$mode mode, sound allowed $microphone, answer $answer: records $records',
     async ({ mode, microphone, answer, records, asks }) => {
       mockPermissions.microphone = { ...mockPermissions.microphone, granted: microphone };
-      mockPermissions.microphoneAnswer = { granted: answer };
+      mockPermissions.microphoneAnswer = { granted: answer, canAskAgain: true };
       const camera = createRef<CameraSurfaceHandle>();
       await render(<CameraSurface ref={camera} facing="back" mode={mode} />);
-      const recording = camera.current!.recordVideo(10).catch((error: Error) => error);
+      const recording = camera
+        .current!.recordVideo(LIMITS, () => undefined)
+        .catch((error: Error) => error);
       // The switch to the video mode waits for the camera to be ready, or a moment.
       await act(async () => jest.advanceTimersByTimeAsync(2000));
       const outcome = await recording;
@@ -77,7 +81,9 @@ describe('a stop pressed before the recording has started', () => {
       mockPermissions.microphone = { ...mockPermissions.microphone, granted: true };
       const camera = createRef<CameraSurfaceHandle>();
       await render(<CameraSurface ref={camera} facing="back" mode="picture" />);
-      const recording = camera.current!.recordVideo(60).catch((error: Error) => error);
+      const recording = camera
+        .current!.recordVideo(LIMITS, () => undefined)
+        .catch((error: Error) => error);
       await act(async () => jest.advanceTimersByTimeAsync(stopAfterMs));
       camera.current!.stopRecording();
       await act(async () => jest.advanceTimersByTimeAsync(2000));
