@@ -9,13 +9,15 @@ type RenderRow<D> = (doc: D, index: number) => ReactElement | null;
 
 export type LiveCollectionListProps<N extends CollectionName> = Omit<
   FlatListProps<CollectionDocs[N]>,
-  'data' | 'renderItem' | 'keyExtractor'
+  'data' | 'renderItem' | 'keyExtractor' | 'onEndReached'
 > & {
   collection: N;
   selector?: Selector<CollectionDocs[N]>;
   options?: FindOptions<CollectionDocs[N]>;
   /** Draws one row. Rows are drawn again when their document, position or `extraData` changes. */
   renderRow: RenderRow<CollectionDocs[N]>;
+  /** Called as the list nears its end, with how many rows it holds: a paged list asks for more. */
+  onEndReached?: (rows: number) => void;
 };
 
 interface RowProps {
@@ -41,9 +43,12 @@ export function LiveCollectionList<N extends CollectionName>({
   options,
   renderRow,
   extraData,
+  onEndReached,
   ...listProps
 }: LiveCollectionListProps<N>) {
   const docs = useFind(collection, selector, options);
+  const rows = docs.length;
+  const endReached = useCallback(() => onEndReached?.(rows), [onEndReached, rows]);
   const render = useRef(renderRow as RenderRow<Doc>);
   render.current = renderRow as RenderRow<Doc>;
   const renderItem = useCallback(
@@ -59,6 +64,7 @@ export function LiveCollectionList<N extends CollectionName>({
       extraData={extraData}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      onEndReached={onEndReached && endReached}
     />
   );
 }

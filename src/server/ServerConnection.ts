@@ -6,6 +6,7 @@ import type {
   MethodArgs,
   MethodName,
   MethodResult,
+  PublicationArgs,
   PublicationName,
   UserDoc,
   WireError,
@@ -36,6 +37,8 @@ export interface ServerConnectionOptions extends Partial<DdpTimings> {
   /** Where the login is kept across restarts. */
   storage: KeyValueStorage;
   onProtocolError?: (problem: string) => void;
+  /** The document cache, when the app fills it before connecting (the last run's windows). */
+  collections?: LocalCollections;
 }
 
 /** A method's arguments in order, optionally followed by the callback of (error, result). */
@@ -52,7 +55,7 @@ const isLoginResult = (value: unknown): value is LoginResult => {
  * and a login that survives restarts and resumes by itself after every reconnect.
  */
 export class ServerConnection {
-  private readonly collections = new LocalCollections();
+  private readonly collections: LocalCollections;
   private readonly ddp: DdpClient;
   private readonly subscriptions: Subscriptions;
   private readonly userDependency = new Dependency();
@@ -64,6 +67,7 @@ export class ServerConnection {
   private readonly loginEndListeners = new Set<() => void>();
 
   constructor(private readonly options: ServerConnectionOptions) {
+    this.collections = options.collections ?? new LocalCollections();
     const timings: DdpTimings = {
       reconnectInterval: options.reconnectInterval ?? 100,
       heartbeatInterval: options.heartbeatInterval ?? 17_500,
@@ -117,9 +121,9 @@ export class ServerConnection {
     );
   }
 
-  /** Shared by name: a second holder reuses the subscription; the last `stop` ends it. */
-  subscribe(name: PublicationName): SubscriptionHandle {
-    return this.subscriptions.acquire(name, []);
+  /** Shared by name and arguments: a second holder reuses the subscription; the last `stop` ends it. */
+  subscribe<P extends PublicationName>(name: P, ...args: PublicationArgs<P>): SubscriptionHandle {
+    return this.subscriptions.acquire(name, args);
   }
 
   /** Reactive. */

@@ -1,13 +1,32 @@
 import EJSON from 'ejson';
-import type { CollectionDocs, CollectionName, PublicationName, UserDoc } from '@quorvel/contract';
+import { useState } from 'react';
+import type {
+  CollectionDocs,
+  CollectionName,
+  PublicationArgs,
+  PublicationName,
+  UserDoc,
+} from '@quorvel/contract';
 
 import type { FindOptions, Selector } from './collections/types';
 import { serverConnection } from './connection';
 import { useTracker } from './reactive/useTracker';
+import { SubscriptionHandover } from './SubscriptionHandover';
 
-/** Subscribes while the component is shown; true once the first documents are in. */
-export function useSubscription(name: PublicationName): boolean {
-  return useTracker(() => serverConnection().subscribe(name).ready(), [name]);
+/**
+ * Subscribes while the component is shown; true once the first documents are in. When the
+ * arguments change, the earlier subscription stays until the new one is ready, and answers for it.
+ */
+export function useSubscription<P extends PublicationName>(
+  name: P,
+  ...args: PublicationArgs<P>
+): boolean {
+  const [handover] = useState(() => new SubscriptionHandover());
+  const key = EJSON.stringify([name, args]);
+  return useTracker(
+    () => handover.ready(() => serverConnection().subscribe(name, ...args)),
+    [handover, key],
+  );
 }
 
 /** The matching cached documents, in order; drawn again when the collection changes. */

@@ -83,7 +83,16 @@ export class FakeBackend {
     return this.server.sent('sub').map((message) => message.name);
   }
 
-  /** Keeps `name` unready until `releaseReady`. */
+  /** The subscriptions the client holds now, each as its name and arguments, oldest first. */
+  held(): unknown[][] {
+    const ended = new Set(this.server.sent('unsub').map((message) => message.id));
+    return this.server
+      .sent('sub')
+      .filter((message) => !ended.has(message.id))
+      .map((message) => [message.name, ...message.params]);
+  }
+
+  /** Keeps `name` unready until `releaseReady`, whatever its arguments. */
   holdReady(name: PublicationName): void {
     this.heldReady.add(name);
   }
