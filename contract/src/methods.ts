@@ -7,6 +7,7 @@ import type {
   PageSlug,
   PersonEntry,
   PresignedPost,
+  PublicProfile,
   RecoveryResult,
   SearchUser,
   UserCounts,
@@ -137,6 +138,8 @@ export interface Methods {
   getFollowers: { args: [userId: DocId, limit: number, skip: number]; result: PersonEntry[] };
   getFollowing: { args: [userId: DocId, limit: number, skip: number]; result: PersonEntry[] };
   getUserCount: { args: [userId: DocId]; result: UserCounts };
+  /** Refused as not-found across a block either way, as for an unknown id. */
+  getUserProfile: { args: [userId: DocId]; result: PublicProfile };
 
   getEvents: { args: [userId: DocId]; result: EventsMosaic[] };
   isVerified: { args: [userId: DocId]; result: boolean };
@@ -189,6 +192,7 @@ export const METHOD_NAMES = [
   'getFollowers',
   'getFollowing',
   'getUserCount',
+  'getUserProfile',
   'getEvents',
   'isVerified',
   'deleteEvent',

@@ -40,6 +40,12 @@ export interface UserCounts {
   following: number;
 }
 
+/**
+ * Another user's profile, as anyone the two have not blocked may see it: the public record, the
+ * counts, and whether the caller follows them.
+ */
+export type PublicProfile = EmbeddedUser & UserCounts & { isFollowing: boolean };
+
 export interface PageContent {
   title: string;
   /** HTML text. */

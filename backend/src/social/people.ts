@@ -2,16 +2,9 @@ import type { EmbeddedUser, PersonEntry, SearchUser } from '@quorvel/contract';
 import { checkId, checkRecord, checkString } from '../ddp/check';
 import type { DdpRegistry } from '../ddp/registry';
 import type { StoredFollow } from './collections';
-import {
-  checkFollowRef,
-  checkPage,
-  notAllowed,
-  notFound,
-  requireUserRecord,
-  type SocialDeps,
-} from './deps';
-import { followedUserIds, hiddenUserIds, isHiddenBetween } from './graph';
-import { livePostsSelector } from './postLifetime';
+import { checkFollowRef, checkPage, notAllowed, requireUserRecord, type SocialDeps } from './deps';
+import { followedUserIds, hiddenUserIds } from './graph';
+import { userCounts, userProfile, visibleUser } from './profiles';
 import { literalPattern } from './searchPattern';
 
 const SEARCH_LIMIT = 20;
@@ -23,9 +16,7 @@ export async function reachableUser(
   otherId: string,
 ): Promise<EmbeddedUser> {
   if (otherId === callerId) throw notAllowed('Not with oneself');
-  const other = await deps.users.embeddedUser(otherId);
-  if (!other || (await isHiddenBetween(deps.c, callerId, otherId))) throw notFound('User');
-  return other;
+  return visibleUser(deps, callerId, otherId);
 }
 
 function follow(deps: SocialDeps, userId: string, followingUserId: string, id: string) {
@@ -163,10 +154,10 @@ export function registerPeopleMethods(ddp: DdpRegistry, deps: SocialDeps): void 
   ddp.method('getUserCount', async (ctx, userId) => {
     const id = ctx.requireSelf(checkId(userId, 'userId'));
     await requireUserRecord(deps, id);
-    return {
-      posts: await deps.c.posts.count({ userId: id, ...livePostsSelector(deps.now()) }),
-      followers: await deps.c.followers.count({ followingUserId: id }),
-      following: await deps.c.followers.count({ userId: id }),
-    };
+    return userCounts(deps, id);
   });
+
+  ddp.method('getUserProfile', (ctx, userId) =>
+    userProfile(deps, ctx.requireUser(), checkId(userId, 'userId')),
+  );
 }
