@@ -3,10 +3,9 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type TabViewProps } from 'react-native-tab-view';
 
 import { useSceneRefresh } from '../app/scenes/SceneRouter';
-import { useSubscription } from '../server';
 import { EventsTab, IMAGES, PRIMARY_COLOR, Spinner, UserSearchModal } from '../ui';
 import { TimelineTab } from './tabs/TimelineTab';
-import { TopTenTab } from './tabs/TopTenTab';
+import { TopTenTab, useTopTenReady } from './tabs/TopTenTab';
 
 type HomeRoute = { key: string; title: string };
 
@@ -62,7 +61,8 @@ export function HomeScreen() {
   // The search's code loads when it is first asked for, not with the feed.
   const [searchOpened, setSearchOpened] = useState(false);
   const refresh = useSceneRefresh();
-  const ready = useSubscription('posts.all');
+  // The first tab is the Top 10: the screen shows once its posts are in.
+  const ready = useTopTenReady();
 
   useLayoutEffect(() => {
     refresh({

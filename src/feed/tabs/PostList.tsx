@@ -19,10 +19,16 @@ function NoPosts() {
   );
 }
 
-type PostListProps = { ready: boolean; query: FeedQuery; testID: string };
+type PostListProps = {
+  ready: boolean;
+  query: FeedQuery;
+  testID: string;
+  /** Called as the list nears its end, with how many cards it holds. */
+  onEndReached?: (shown: number) => void;
+};
 
 /** A live list of post cards, a spinner until its posts are in, and a word when there are none. */
-export function PostList({ ready, query, testID }: PostListProps) {
+export function PostList({ ready, query, testID, onEndReached }: PostListProps) {
   if (!ready) return <Spinner />;
   return (
     <LiveCollectionList
@@ -31,6 +37,7 @@ export function PostList({ ready, query, testID }: PostListProps) {
       selector={query.selector}
       options={query.options}
       renderRow={renderPost}
+      onEndReached={onEndReached}
       ListEmptyComponent={NoPosts}
       contentContainerStyle={styles.content}
       style={styles.list}

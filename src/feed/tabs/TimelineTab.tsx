@@ -1,18 +1,25 @@
+import { useCallback, useState } from 'react';
+
 import { useSubscription } from '../../server';
 import { useUserId } from '../../app/store';
-import { timelineQuery } from './feedQueries';
+import { nextHomePages, timelineQuery } from './feedQueries';
 import { PostList } from './PostList';
 import { useBlockedUserIds, useFollowedUserIds } from './useFeedPeople';
 
-/** The reader's own posts and those of the people the reader follows, newest first. */
+/** The reader's own posts and those of the people the reader follows, newest first, by pages. */
 export function TimelineTab() {
-  const ready = useSubscription('posts.all');
+  const [pages, setPages] = useState(1);
+  const ready = useSubscription('posts.home', pages);
   useSubscription('followers');
   useSubscription('likes');
   useSubscription('blocks.all');
   const userId = useUserId();
   const followed = useFollowedUserIds(userId);
   const blocked = useBlockedUserIds(userId);
-  const query = timelineQuery(userId ?? '', followed, blocked);
-  return <PostList ready={ready} query={query} testID="timeline-list" />;
+  const query = timelineQuery(userId ?? '', followed, blocked, pages);
+  const askForMore = useCallback(
+    (shown: number) => setPages((current) => nextHomePages(current, shown)),
+    [],
+  );
+  return <PostList ready={ready} query={query} testID="timeline-list" onEndReached={askForMore} />;
 }

@@ -4,10 +4,16 @@ import { topTenQuery } from './feedQueries';
 import { PostList } from './PostList';
 import { useBlockedUserIds } from './useFeedPeople';
 
-/** The most liked posts, at most a hundred. */
-export function TopTenTab() {
-  const ready = useSubscription('posts.all');
+/** Subscribes to what the most liked list reads; true once its posts are in. */
+export function useTopTenReady(): boolean {
+  const ready = useSubscription('posts.top');
   useSubscription('blocks.all');
+  return ready;
+}
+
+/** The most liked posts, as many as the Top window holds. */
+export function TopTenTab() {
+  const ready = useTopTenReady();
   const blocked = useBlockedUserIds(useUserId());
   return <PostList ready={ready} query={topTenQuery(blocked)} testID="top-ten-list" />;
 }

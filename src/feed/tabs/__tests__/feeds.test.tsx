@@ -6,12 +6,12 @@ import {
   toasts,
 } from '../../../app/testing/screenTestDeps';
 
-import type { PostDoc } from '@quorvel/contract';
+import { HOME_MAX_PAGES, HOME_PAGE_SIZE, TOP_WINDOW, type PostDoc } from '@quorvel/contract';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { HomeScreen } from '../../HomeScreen';
 import { ann, bob, cleo, post } from '../../testing/fixtures';
-import { TOP_LIMIT, topTenQuery } from '../feedQueries';
+import { nextHomePages, timelineQuery, topTenQuery } from '../feedQueries';
 import { TimelineTab } from '../TimelineTab';
 import { TopTenTab } from '../TopTenTab';
 
@@ -67,7 +67,7 @@ describe('Top 10', () => {
     const many = Array.from({ length: 150 }, (_, i) => post(`p${i}`, bob, { likes: i + 1 }));
     await backend.insert('posts', ...many);
     const listed = cached(topTenQuery([]));
-    expect(listed).toHaveLength(TOP_LIMIT);
+    expect(listed).toHaveLength(TOP_WINDOW);
     expect(listed[0]).toBe('p149');
     expect(listed.at(-1)).toBe('p50');
   });
@@ -146,10 +146,10 @@ describe('the home screen', () => {
   });
 
   test('draws nothing at all until the posts are in', async () => {
-    backend.holdReady('posts.all');
+    backend.holdReady('posts.top');
     await renderFor(ann, <HomeScreen />);
     expect(screen.toJSON()).toBeNull();
-    await backend.releaseReady('posts.all');
+    await backend.releaseReady('posts.top');
     for (const tab of ['top', 'timline', 'events']) {
       expect(screen.getByTestId(`home-tab-${tab}`)).toBeTruthy();
     }
@@ -185,5 +185,90 @@ describe('the home screen', () => {
     await fireEvent.press(screen.getByTestId('search-modal'));
     expect(screen.queryByTestId('search-modal')).toBeNull();
     expect(screen.getByTestId('home-tab-timline')).toBeSelected();
+  });
+});
+
+describe('what each list subscribes to', () => {
+  test.each([
+    ['the Top 10 tab', <TopTenTab key="top" />, [['posts.top'], ['blocks.all']]],
+    [
+      'the Home tab',
+      <TimelineTab key="home" />,
+      [['posts.home', 1], ['followers'], ['likes'], ['blocks.all']],
+    ],
+    // The screen opens on the Top 10 and waits for what that tab reads.
+    ['the home screen', <HomeScreen key="screen" />, [['posts.top'], ['blocks.all']]],
+  ])('%s', async (_name, ui, subscriptions) => {
+    await renderFor(ann, ui);
+    expect(backend.held()).toEqual(subscriptions);
+  });
+});
+
+describe('Home by pages', () => {
+  /** `count` own posts, a minute apart, the newest first. */
+  const ownPosts = (count: number, from = 0) =>
+    Array.from({ length: count }, (_, i) =>
+      post(`p${from + i}`, ann, { minutesAgo: from + i + 1 }),
+    );
+  const homeWindows = () => backend.held().filter(([name]) => name === 'posts.home');
+  const scrollToEnd = () => fireEvent(screen.getByTestId('timeline-list'), 'endReached');
+
+  test('scrolling to the end of a full window asks for the next page, and then the one after', async () => {
+    await backend.insert('posts', ...ownPosts(HOME_PAGE_SIZE));
+    await renderFor(ann, <TimelineTab />);
+    await scrollToEnd();
+    expect(homeWindows()).toEqual([['posts.home', 2]]);
+
+    await backend.insert('posts', ...ownPosts(HOME_PAGE_SIZE, HOME_PAGE_SIZE));
+    await scrollToEnd();
+    expect(homeWindows()).toEqual([['posts.home', 3]]);
+  });
+
+  test('the end of a window that is not full asks for nothing', async () => {
+    await backend.insert('posts', ...ownPosts(HOME_PAGE_SIZE - 1));
+    await renderFor(ann, <TimelineTab />);
+    await scrollToEnd();
+    expect(backend.subscribed().filter((name) => name === 'posts.home')).toHaveLength(1);
+    expect(homeWindows()).toEqual([['posts.home', 1]]);
+  });
+
+  test('while the next page loads, the cards stay and the first window stays held', async () => {
+    await backend.insert('posts', ...ownPosts(HOME_PAGE_SIZE));
+    await renderFor(ann, <TimelineTab />);
+    const shown = cards('timeline-list');
+    backend.holdReady('posts.home');
+    await scrollToEnd();
+    expect(homeWindows()).toEqual([
+      ['posts.home', 1],
+      ['posts.home', 2],
+    ]);
+    expect(screen.queryByTestId('spinner')).toBeNull();
+    expect(cards('timeline-list')).toEqual(shown);
+
+    await backend.releaseReady('posts.home');
+    expect(homeWindows()).toEqual([['posts.home', 2]]);
+    expect(cards('timeline-list')).toEqual(shown);
+  });
+
+  test('the list is the newest of its window: a new post pushes the oldest beyond its end', async () => {
+    // The oldest came with another screen's posts, beyond the first page.
+    await backend.insert('posts', ...ownPosts(HOME_PAGE_SIZE + 1));
+    await renderFor(ann, <TimelineTab />);
+    const listed = () => cached(timelineQuery(ann._id, [], [], 1));
+    expect(listed()).toEqual(ownPosts(HOME_PAGE_SIZE).map(({ _id }) => _id));
+
+    await backend.insert('posts', post('new', ann, { minutesAgo: 0 }));
+    expect(listed()).toEqual(['new', ...ownPosts(HOME_PAGE_SIZE - 1).map(({ _id }) => _id)]);
+    expect(cards('timeline-list')[0]).toBe('new');
+  });
+
+  test.each([
+    { pages: 1, shown: HOME_PAGE_SIZE, next: 2 },
+    { pages: 1, shown: HOME_PAGE_SIZE - 1, next: 1 },
+    { pages: 3, shown: 3 * HOME_PAGE_SIZE, next: 4 },
+    { pages: 3, shown: 2 * HOME_PAGE_SIZE, next: 3 },
+    { pages: HOME_MAX_PAGES, shown: HOME_MAX_PAGES * HOME_PAGE_SIZE, next: HOME_MAX_PAGES },
+  ])('$shown posts in $pages pages ask for $next', ({ pages, shown, next }) => {
+    expect(nextHomePages(pages, shown)).toBe(next);
   });
 });
