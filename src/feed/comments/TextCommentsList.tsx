@@ -8,7 +8,7 @@ import { COMMENT_ORDER, usePinToggle } from './usePinToggle';
 
 /** The post's text comments, pinned ones first; nothing until they are in. */
 export function TextCommentsList({ post, user }: CommentListProps) {
-  const ready = useSubscription('comments');
+  const ready = useSubscription('post.comments', post._id);
   const togglePin = usePinToggle('text', post, user._id);
   const renderRow = useCallback(
     (comment: CommentDoc) => (

@@ -11,7 +11,7 @@ import { VideoCommentThumb } from './VideoCommentThumb';
 
 /** The post's video comments in a sideways row, pinned ones first; a tap plays one. */
 export function VideoCommentsList({ post, user }: CommentListProps) {
-  const ready = useSubscription('comments');
+  const ready = useSubscription('post.comments', post._id);
   const togglePin = usePinToggle('video', post, user._id);
   const [shown, setShown] = useState<OpenVideoComment | null>(null);
 

@@ -5,7 +5,7 @@ import { LikeCount } from '../post/LikeCount';
 
 /** The post's like count, from the like documents as they come and go. */
 export function DetailsLikes({ postId }: { postId: string }) {
-  useSubscription('likes');
+  useSubscription('post.likes', postId);
   const likes = useFind('likes', { postId }).length;
   return (
     <View style={styles.line}>

@@ -5,9 +5,9 @@ import { useFind, useSubscription } from '../../server';
 import { AppStyles, Spinner } from '../../ui';
 import { DetailsPage } from './DetailsPage';
 
-/** A post known only by its id, as a link gives it: found among the cached posts. */
+/** A post known only by its id, as a link or a notification gives it: asked of the server. */
 function PostById({ postId }: { postId: string }) {
-  const ready = useSubscription('posts.all');
+  const ready = useSubscription('post', postId);
   const [post] = useFind('posts', { _id: postId });
   if (post) return <DetailsPage post={post} />;
   if (!ready) return <Spinner />;

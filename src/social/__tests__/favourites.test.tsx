@@ -19,12 +19,12 @@ beforeEach(async () => {
 });
 
 test('without favourites the screen says "No posts found" once the posts are in', async () => {
-  backend.holdReady('posts.all');
+  backend.holdReady('posts.favourites');
   await backend.insert('posts', post('p1'));
   await backend.insert('favourites', keep('p1', 'ben1'));
   await renderFor(ann, <FavouritesScreen />);
   expect(screen.getByTestId('spinner')).toBeOnTheScreen();
-  await backend.releaseReady('posts.all');
+  await backend.releaseReady('posts.favourites');
   expect(screen.getByText('No posts found')).toBeOnTheScreen();
 });
 

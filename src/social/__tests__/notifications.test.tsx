@@ -43,7 +43,7 @@ test.each([
     'n1',
     'ben added new post',
     'https://media.test/p1.jpg',
-    ['postDetails', { post: newPost }],
+    ['postDetails', { postId: 'p1' }],
   ],
   [
     'event',

@@ -66,7 +66,7 @@ test('the counts show what the one call answers', async () => {
 });
 
 test('the posts grid waits for its subscription and shows only the own posts', async () => {
-  backend.holdReady('posts.all');
+  backend.holdReady('posts.own');
   await backend.insert(
     'posts',
     post('mine'),
@@ -75,7 +75,7 @@ test('the posts grid waits for its subscription and shows only the own posts', a
   );
   await showProfile();
   expect(screen.getByTestId('spinner')).toBeOnTheScreen();
-  await backend.releaseReady('posts.all');
+  await backend.releaseReady('posts.own');
   expect(screen.getByTestId('profile-post-mine')).toBeOnTheScreen();
   expect(screen.queryByTestId('profile-post-theirs')).toBeNull();
   // A before-and-after post without a thumbnail shows its before picture.

@@ -10,7 +10,7 @@ const showDeleted = () => showToast('Post deleted');
 
 /** The posts one keeps among favourites, most liked first, then newest first; live. */
 export function FavouritesScreen() {
-  const postsReady = useSubscription('posts.all');
+  const postsReady = useSubscription('posts.favourites');
   useSubscription('favourites');
   const kept = useFind('favourites', { userId: useOwnId() });
   const selector = { _id: { $in: kept.map((favourite) => favourite.postId) } };

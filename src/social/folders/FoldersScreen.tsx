@@ -15,7 +15,7 @@ const MOST_POSTS = 99;
 export function FoldersScreen() {
   const [folder, setFolder] = useState(NO_FOLDER);
   // The grid does not wait for the subscription: it fills as the posts arrive.
-  useSubscription('posts.all');
+  useSubscription('posts.own');
   const posts = useFind(
     'posts',
     { folder, userId: useOwnId() },

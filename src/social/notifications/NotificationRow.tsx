@@ -14,8 +14,8 @@ function kindOf(entry: NotificationEntry) {
       return {
         text: 'added new post',
         picture: entry.post?.thumbnailUrl,
-        // The details need the post: a record without it opens nothing.
-        open: entry.post ? () => open('postDetails', { post: entry.post }) : undefined,
+        // Opened by its id, so the details load the post as it is now, or say it is gone.
+        open: entry.post ? () => open('postDetails', { postId: entry.post._id }) : undefined,
       };
     case 'event':
       return {

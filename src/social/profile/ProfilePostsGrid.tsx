@@ -9,7 +9,7 @@ import { GridCell, gridStyles } from './GridCell';
 
 /** The user's own posts, three to a row; a before-and-after post shows its before picture. */
 export function ProfilePostsGrid() {
-  const ready = useSubscription('posts.all');
+  const ready = useSubscription('posts.own');
   const posts = useFind('posts', { userId: useOwnId() });
   if (!ready) return <Spinner />;
   if (posts.length === 0) {

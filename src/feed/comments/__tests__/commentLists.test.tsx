@@ -185,12 +185,12 @@ describe('the video comment modal', () => {
 });
 
 test('before the comments are in, the video list spins and the text list shows nothing', async () => {
-  backend.holdReady('comments');
+  backend.holdReady('post.comments');
   await backend.insert('comments', comment('c1', 'p1', bob));
   await drawLists(ann);
   expect(screen.getByTestId('spinner')).toBeTruthy();
   expect(screen.queryByTestId('text-comment-c1')).toBeNull();
-  await backend.releaseReady('comments');
+  await backend.releaseReady('post.comments');
   expect(screen.queryByTestId('spinner')).toBeNull();
   expect(screen.getByTestId('text-comment-c1')).toBeTruthy();
 });

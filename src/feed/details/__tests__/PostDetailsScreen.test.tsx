@@ -269,6 +269,36 @@ describe('the page', () => {
   });
 });
 
+describe('what the page asks the server for', () => {
+  test('the likes line and both comment lists subscribe to that one post', async () => {
+    await openDetails();
+    expect(backend.held()).toEqual([
+      ['post.likes', 'p1'],
+      ['post.comments', 'p1'],
+    ]);
+  });
+
+  test('opened by id, it asks for the post, spins while it loads, then shows it', async () => {
+    backend.holdReady('post');
+    await renderFor(ann, <PostDetailsScreen postId="p1" />);
+    expect(backend.held()).toEqual([['post', 'p1']]);
+    expect(screen.getByTestId('spinner')).toBeOnTheScreen();
+    expect(screen.queryByText('No posts found')).toBeNull();
+
+    await backend.insert('posts', bobsPost);
+    await backend.releaseReady('post');
+    expect(screen.getByText('title of p1')).toBeOnTheScreen();
+  });
+
+  test('opened by id, a post that runs out while open leaves "No posts found"', async () => {
+    await backend.insert('posts', bobsPost);
+    await renderFor(ann, <PostDetailsScreen postId="p1" />);
+    expect(screen.getByText('title of p1')).toBeOnTheScreen();
+    await backend.remove('posts', 'p1');
+    expect(screen.getByText('No posts found')).toBeOnTheScreen();
+  });
+});
+
 test('the comment field scrolls into view above the keyboard', async () => {
   await openDetails();
   expect(keyboardClearanceOf(screen.getByTestId('comment-input'))).toBeGreaterThan(0);
