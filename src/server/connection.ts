@@ -2,19 +2,21 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { SocketConstructor } from './ddp/DdpClient';
 import { remoteMethodsOf } from './remoteMethods';
-import { ServerConnection, type ServerConnectionOptions } from './ServerConnection';
+import type { ServerConnection, ServerConnectionOptions } from './ServerConnection';
 import { DDP_URL } from './settings';
+import { createWarmConnection, type WarmConnection } from './warmStart/warmConnection';
 
-let shared: ServerConnection | null = null;
+let shared: WarmConnection | null = null;
 
-function create(options: Partial<ServerConnectionOptions>): ServerConnection {
-  return new ServerConnection({
+function sharedConnection(options: Partial<ServerConnectionOptions> = {}): WarmConnection {
+  shared ??= createWarmConnection({
     url: DDP_URL,
     WebSocket: (globalThis as { WebSocket?: SocketConstructor }).WebSocket as SocketConstructor,
     storage: AsyncStorage,
     reconnectInterval: 100,
     ...options,
   });
+  return shared;
 }
 
 /**
@@ -25,15 +27,19 @@ function create(options: Partial<ServerConnectionOptions>): ServerConnection {
 export function openServerConnection(
   options: Partial<ServerConnectionOptions> = {},
 ): ServerConnection {
-  if (!shared) shared = create(options);
-  shared.connect();
-  return shared;
+  const opened = sharedConnection(options);
+  opened.connect();
+  return opened.connection;
 }
 
 /** The app's connection; calls made before it is opened wait for it. */
 export function serverConnection(): ServerConnection {
-  if (!shared) shared = create({});
-  return shared;
+  return sharedConnection().connection;
+}
+
+/** Reactive: the cache holds the last run's windows, and the server has not yet answered. */
+export function warmStarted(): boolean {
+  return sharedConnection().collections.warm();
 }
 
 /** One function per remote method, on the app's connection. */

@@ -91,6 +91,13 @@ export class LocalCollection<D extends Doc = Doc> {
     this.places.delete(id);
   }
 
+  /** A document the last run kept: drawn until the server sends it again or settles without it. */
+  restored(id: string, fields: Fields = {}): void {
+    if (this.docs.has(id)) return;
+    this.added(id, fields);
+    (this.stale ??= new Set()).add(id);
+  }
+
   /** After a reconnect: every document is stale until the server sends it again. */
   markStale(): void {
     this.stale = new Set(this.docs.keys());

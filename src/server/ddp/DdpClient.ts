@@ -38,7 +38,11 @@ export interface DdpEvents {
   data(message: DataMessage): void;
   ready(subscriptionId: string): void;
   nosub(subscriptionId: string, error: WireError | undefined): void;
-  /** After a reconnect: the logins are done and every subscription is ready again. */
+  /**
+   * After each connect: the logins are done and every subscription is ready (again). The first
+   * connect waits for a first subscription, so that a cache filled from the last run is brought
+   * up to date against what the screens ask for, not against nothing.
+   */
   settled(): void;
   protocolError(problem: string): void;
 }
@@ -278,7 +282,7 @@ export class DdpClient {
     const reconnect = this.sessionCount > 0;
     this.sessionCount++;
     this.setStatus('connected');
-    this.awaitingSettle = reconnect;
+    this.awaitingSettle = true;
     this.events.connected(reconnect);
     this.flush();
     this.checkSettled();
@@ -346,6 +350,7 @@ export class DdpClient {
   private checkSettled(): void {
     if (!this.awaitingSettle || this.status !== 'connected') return;
     if (this.methods.some((method) => method.options.wait && !method.result)) return;
+    if (this.sessionCount === 1 && this.subscriptions.size === 0) return;
     for (const subscription of this.subscriptions.values()) {
       if (!subscription.confirmed) return;
     }
