@@ -160,6 +160,7 @@ test('two people find and follow each other, then chat live and clear the conver
   await shot(a, 'conversation-filled');
 
   await visible(a, 'conversation-clear').click();
+  await a.getByTestId('dialog').getByRole('button', { name: 'Clear', exact: true }).click();
   for (const page of [a, b]) {
     await expect(inConversation(page, 'Hello Bob!')).toHaveCount(0);
     await expect(inConversation(page, 'Same here.')).toHaveCount(0);

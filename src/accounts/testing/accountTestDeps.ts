@@ -1,8 +1,7 @@
 /* Shared doubles of the account screens' neighbours; import this module before the screens. */
 import { jest } from '@jest/globals';
-import { act } from '@testing-library/react-native';
 
-import type { AlertButton } from '../../platform/dialogs';
+import { pressLastAlertButton } from '../../platform/dialogs/testing/pressAlertButton';
 import type { FakeAccountServer } from './FakeAccountServer';
 
 jest.mock('../accountServer', () => {
@@ -35,9 +34,4 @@ export function alertsShown(): [string, string][] {
 }
 
 /** Presses a button of the last alert shown. */
-export async function pressAlertButton(text: string): Promise<void> {
-  const buttons = (showAlert.mock.calls.at(-1)?.[2] ?? []) as readonly AlertButton[];
-  const button = buttons.find((b) => b.text === text);
-  if (!button) throw new Error(`The last alert has no button "${text}"`);
-  await act(async () => button.onPress?.());
-}
+export const pressAlertButton = (text: string) => pressLastAlertButton(showAlert, text);

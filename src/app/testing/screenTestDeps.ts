@@ -8,6 +8,7 @@ import { renderWithStore } from '../../accounts/testing/renderWithStore';
 import type { SceneRefresh } from '../scenes/SceneRouter';
 import { actions, createAppStore } from '../store';
 import type { ActionSheetRequest } from '../../platform/dialogs';
+import { pressLastAlertButton } from '../../platform/dialogs/testing/pressAlertButton';
 import { FakeBackend } from '../../server/testing/FakeBackend';
 
 jest.mock('../scenes/SceneRouter', () => {
@@ -32,6 +33,7 @@ export const push = jest.mocked(
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 export const router = jest.mocked(sceneRouter);
+export const showAlert = jest.mocked(dialogs.showAlert);
 export const showToast = jest.mocked(dialogs.showToast);
 export const showActionSheet = jest.mocked(dialogs.showActionSheet);
 const refresh = jest.mocked(sceneRouter.useSceneRefresh());
@@ -60,6 +62,12 @@ export async function pressRightButton(): Promise<void> {
   const button = navigationBar().rightButton;
   if (!button) throw new Error('The screen set no right button');
   await act(async () => button.onPress());
+  await backend.settle();
+}
+
+/** Presses a button of the last alert shown. */
+export async function pressAlertButton(text: string): Promise<void> {
+  await pressLastAlertButton(showAlert, text);
   await backend.settle();
 }
 

@@ -1,4 +1,10 @@
-import { backend, pressRightButton, renderFor } from '../testing/socialTestDeps';
+import {
+  backend,
+  pressAlertButton,
+  pressRightButton,
+  renderFor,
+  showAlert,
+} from '../testing/socialTestDeps';
 
 import type { MessageDoc } from '@quorvel/contract';
 import { fireEvent, screen } from '@testing-library/react-native';
@@ -8,6 +14,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { TEST_SAFE_AREA } from '../../app/scenes/testing/safeArea';
 import { ConversationScreen } from '../chat/ConversationScreen';
 import { ann, person } from '../testing/people';
+
+// Each case picks the platform's way with keys.
+jest.mock('../../platform/keyboard/enterSends', () => ({ enterSends: jest.fn() }));
 
 const ben = person('ben');
 const message = (_id: string, from: string, to: string, createdAt: number): MessageDoc => ({
@@ -56,11 +65,71 @@ test('the conversation holds the two people’s messages only, newest at the bot
   expect(shown()).toEqual([]);
 });
 
-test('the trash can clears the conversation on the server at once, without a question', async () => {
+test('the trash can asks before it clears the conversation', async () => {
+  await openConversation();
+  await pressRightButton();
+  expect(
+    showAlert.mock.calls.map(([title, , buttons]) => [title, buttons?.map((b) => b.text)]),
+  ).toEqual([['Clear this conversation?', ['Clear', 'Cancel']]]);
+  expect(backend.calls('clearMessages')).toEqual([]);
+});
+
+test.each([
+  ['Clear', [['ann1', 'ben1']]],
+  ['Cancel', []],
+])('"%s" in the question sends %j to the server', async (answer, cleared) => {
   backend.on('clearMessages', () => true);
   await openConversation();
   await pressRightButton();
-  expect(backend.calls('clearMessages')).toEqual([['ann1', 'ben1']]);
+  await pressAlertButton(answer);
+  expect(backend.calls('clearMessages')).toEqual(cleared);
+});
+
+describe('keys in the input', () => {
+  const { enterSends } = jest.requireMock<typeof import('../../platform/keyboard/enterSends')>(
+    '../../platform/keyboard/enterSends',
+  );
+  const ways = {
+    browser: jest.requireActual<typeof import('../../platform/keyboard/enterSends.web')>(
+      '../../platform/keyboard/enterSends.web',
+    ).enterSends,
+    phone: jest.requireActual<typeof import('../../platform/keyboard/enterSends.native')>(
+      '../../platform/keyboard/enterSends.native',
+    ).enterSends,
+  };
+
+  async function press(key: string, shiftKey: boolean) {
+    const event = { nativeEvent: { key, shiftKey }, preventDefault: jest.fn() };
+    await fireEvent(screen.getByTestId('conversation-input'), 'keyPress', event);
+    await backend.settle();
+  }
+
+  test.each<[keyof typeof ways, string, string, boolean, string[], string]>([
+    [
+      'browser',
+      'Enter sends the text, trimmed, and empties the input',
+      ' Hi Ben \n',
+      false,
+      ['Hi Ben'],
+      '',
+    ],
+    ['browser', 'Shift+Enter sends nothing', 'Hello', true, [], 'Hello'],
+    ['browser', 'Enter sends no spaces alone', ' \n ', false, [], ' \n '],
+    ['browser', 'Enter sends no empty message', '', false, [], ''],
+    ['phone', 'Enter sends nothing: the send button does', 'Hello', false, [], 'Hello'],
+  ])('in a %s, %s', async (way, _case, text, shiftKey, sent, left) => {
+    jest.mocked(enterSends).mockImplementation(ways[way]);
+    backend.on('insertMessage', () => 'm1');
+    await openConversation();
+    await fireEvent.changeText(screen.getByTestId('conversation-input'), text);
+    await press('Enter', shiftKey);
+    const inserted = backend.calls('insertMessage') as [MessageDoc][];
+    expect(inserted.map(([doc]) => doc.text)).toEqual(sent);
+    for (const [doc] of inserted) {
+      expect(doc).toMatchObject({ from: 'ann1', to: 'ben1', user: { _id: 'ann1', name: 'ann' } });
+    }
+    expect(screen.getByTestId('conversation-input').props.value).toBe(left);
+  });
 });
 
 test('the view that lifts the input above the keyboard measures where the chat starts, under the header', async () => {

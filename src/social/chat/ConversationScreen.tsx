@@ -1,4 +1,3 @@
-import type { MessageDoc } from '@quorvel/contract';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
@@ -6,9 +5,11 @@ import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
 import { useSceneRefresh } from '../../app/scenes/SceneRouter';
 import type { SceneProps } from '../../app/scenes/sceneParams';
 import { useAppSelector } from '../../app/store';
+import { showAlert } from '../../platform/dialogs';
 import { CHAT_KEYBOARD_AVOIDING } from '../../platform/keyboard';
 import { randomId, remote, useFind, useSubscription } from '../../server';
 import { IMAGES } from '../../ui';
+import { useComposerDraft } from './useComposerDraft';
 
 type ConversationScreenProps = SceneProps<'conversation'>;
 
@@ -32,29 +33,34 @@ export function ConversationScreen({ contact, userId }: ConversationScreenProps)
     refresh({
       rightButton: {
         image: IMAGES.trash,
-        // The conversation goes when the server's removals arrive.
-        onPress: () => remote.clearMessages(userId, contact._id),
+        onPress: () => askToClear(() => remote.clearMessages(userId, contact._id)),
         accessibilityLabel: 'Clear conversation',
         testID: 'conversation-clear',
       },
     });
   }, [refresh, userId, contact._id]);
 
-  const send = useCallback(
-    ([message]: IMessage[]) => {
-      if (!message) return;
-      // Shown when the server has stored it and sends it back, never before.
-      const doc: MessageDoc = {
-        _id: String(message._id),
-        text: message.text,
-        createdAt: new Date(message.createdAt).getTime(),
-        user: { _id: String(message.user._id), name: message.user.name ?? '' },
+  // Shown when the server has stored it and sends it back, never before.
+  const insert = useCallback(
+    (_id: string, text: string, createdAt: number) =>
+      remote.insertMessage({
+        _id,
+        text,
+        createdAt,
+        user: { _id: userId, name: username },
         from: userId,
         to: contact._id,
-      };
-      remote.insertMessage(doc);
+      }),
+    [userId, username, contact._id],
+  );
+  const send = useCallback(
+    ([message]: IMessage[]) => {
+      if (message) insert(String(message._id), message.text, new Date(message.createdAt).getTime());
     },
-    [userId, contact._id],
+    [insert],
+  );
+  const draft = useComposerDraft(
+    useCallback((text: string) => insert(randomId(), text, Date.now()), [insert]),
   );
 
   return (
@@ -66,10 +72,24 @@ export function ConversationScreen({ contact, userId }: ConversationScreenProps)
         messageIdGenerator={() => randomId()}
         isInverted
         keyboardAvoidingViewProps={CHAT_KEYBOARD_AVOIDING}
-        textInputProps={{ testID: 'conversation-input', placeholder: 'Type a message...' }}
+        text={draft.text}
+        textInputProps={{
+          testID: 'conversation-input',
+          placeholder: 'Type a message...',
+          ...draft.inputProps,
+        }}
       />
     </View>
   );
+}
+
+/** Clearing cannot be undone, and takes the messages away from both people. */
+function askToClear(clear: () => void) {
+  // The conversation goes when the server's removals arrive.
+  showAlert('Clear this conversation?', '', [
+    { text: 'Clear', style: 'destructive', onPress: clear },
+    { text: 'Cancel', style: 'cancel' },
+  ]);
 }
 
 const styles = StyleSheet.create({
