@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import type { Store } from '../store/types';
 import { DEFAULT_CALL_RATE, type CallRate } from './callRate';
+import { COMPRESSION, declineUnacceptableOffer } from './compression';
 import type { MethodMemo } from './methodMemo';
 import { QueryCache } from './queryCache';
 import type { DdpRegistry } from './registry';
@@ -18,7 +19,11 @@ export type ReaderText = (req: IncomingMessage) => (json: string) => string;
 export class DdpServer {
   private readonly sessions = new Set<Session>();
   private readonly queries: QueryCache;
-  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  private readonly wss = new WebSocketServer({
+    noServer: true,
+    maxPayload: 4 * 1024 * 1024,
+    perMessageDeflate: COMPRESSION,
+  });
   private readonly unsubscribe: (() => void)[];
 
   constructor(
@@ -43,6 +48,7 @@ export class DdpServer {
   }
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    declineUnacceptableOffer(req);
     this.wss.handleUpgrade(req, socket, head, (ws) => {
       const session = new Session(ws, req.socket.remoteAddress ?? '', {
         registry: this.registry,

@@ -5,6 +5,7 @@ import { randomId, seededIds } from '../ids';
 import type { Change, Store } from '../store/types';
 import { WriteWatch } from '../store/writeWatch';
 import { TokenBucket, type CallRate } from './callRate';
+import { COMPRESSION } from './compression';
 import { asClientError, MethodError, quotedName, toWireError } from './errors';
 import { MergeBox } from './mergeBox';
 import type { MethodMemo, Outcome } from './methodMemo';
@@ -226,7 +227,7 @@ export class Session implements SubscriptionHost {
       this.socket.terminate();
       return;
     }
-    this.socket.send(text, { binary: false });
+    this.socket.send(text, { binary: false, compress: text.length >= COMPRESSION.threshold });
   }
 
   private async handle(message: Message): Promise<void> {
