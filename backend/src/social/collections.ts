@@ -62,8 +62,8 @@ export function socialCollections(store: Store) {
 export type SocialCollections = ReturnType<typeof socialCollections>;
 
 /** The indexes the social queries run on; pairs are unique so a repeat creates nothing. */
-export function ensureSocialIndexes(store: Store): Promise<void> {
-  return store.migrate('social-indexes-1', async () => {
+export async function ensureSocialIndexes(store: Store): Promise<void> {
+  await store.migrate('social-indexes-1', async () => {
     const c = socialCollections(store);
     await c.posts.ensureIndex(['userId', 'createdAt']);
     await c.posts.ensureIndex(['duration', 'createdAt']);
@@ -83,5 +83,13 @@ export function ensureSocialIndexes(store: Store): Promise<void> {
     await c.contacts.ensureIndex(['userId', 'contactId'], { unique: true });
     await c.notifications.ensureIndex(['userId', 'createdAt']);
     await c.notifications.ensureIndex(['subjectId']);
+  });
+  // The reader's windows: Top walks posts by likes, Home and the expiry check by time, and a
+  // reader's own likes are found by their user.
+  await store.migrate('social-indexes-2', async () => {
+    const c = socialCollections(store);
+    await c.posts.ensureIndex(['likes', 'createdAt']);
+    await c.posts.ensureIndex(['createdAt']);
+    await c.likes.ensureIndex(['userId']);
   });
 }

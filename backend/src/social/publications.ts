@@ -1,86 +1,109 @@
-import { cursor, type DdpRegistry, type PublishContext } from '../ddp/registry';
-import type { Selector } from '../store/types';
-import { memoUntilChange } from './changeMemo';
+import { HOME_MAX_PAGES } from '@quorvel/contract';
+import { checkId, checkNumber } from '../ddp/check';
+import {
+  cursor,
+  type Cursor,
+  type DdpRegistry,
+  type PublishContext,
+  type PublishResult,
+} from '../ddp/registry';
 import type { SocialDeps } from './deps';
-import { hiddenUserIds } from './graph';
-import { EXPIRING_DURATIONS, LIFETIME_MS, livePostsSelector, nextExpiry } from './postLifetime';
+import { postWindows, type ReaderView } from './postWindows';
 
 const BLOCKS = { dependsOn: ['blocks'] };
 
-/** When the first of the posts live at `now` runs out. */
-async function firstExpiry(deps: SocialDeps, now: number): Promise<number | null> {
-  const earliest = [];
-  for (const duration of EXPIRING_DURATIONS) {
-    const post = await deps.c.posts.findOne(
-      { duration, createdAt: { $gt: now - (LIFETIME_MS[duration] as number) } },
-      { sort: { createdAt: 1 }, fields: { duration: 1, createdAt: 1 } },
-    );
-    if (post) earliest.push(post);
-  }
-  return nextExpiry(earliest);
-}
+type Built = PublishResult | Promise<PublishResult>;
 
 export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): void {
-  const hiddenFrom = memoUntilChange(deps.store, ['blocks'], async (readerId: string) => [
-    ...(await hiddenUserIds(deps.c, readerId)),
-  ]);
-  // The posts live at one moment stay live until the first of them runs out: that moment serves
-  // every reader until the posts change or it has passed, so their feeds share one query.
-  const liveFeed = memoUntilChange(
-    deps.store,
-    ['posts'],
-    async (_key: null) => {
-      const asOf = deps.now();
-      return { asOf, expiry: await firstExpiry(deps, asOf) };
-    },
-    ({ expiry }) => expiry !== null && expiry <= deps.now(),
-  );
+  const windows = postWindows(deps);
 
-  /** Publishes what the selector built for the logged-in reader selects; nothing without a login. */
-  const forReader = (
-    name: string,
-    collection: string,
-    selectorFor: (readerId: string, ctx: PublishContext) => Selector | Promise<Selector>,
-    options: { dependsOn?: string[] } = {},
-  ) =>
+  /** Builds the reader's cursors; nothing without a login. */
+  const withView = async (ctx: PublishContext, build: (view: ReaderView) => Built) =>
+    ctx.userId ? build(await windows.viewOf(ctx.userId, ctx)) : null;
+
+  /** What older clients' `posts.all` stood for: every window their screens read at once. */
+  const olderClientWindows = async (view: ReaderView): Promise<Cursor[]> => [
+    windows.top(view),
+    ...(await windows.home(view, 1)),
+    windows.own(view),
+    ...(await windows.kept(view)),
+  ];
+
+  /** Likes or comments of one post, by users not hidden from the reader; nothing if it is hidden. */
+  const ofOnePost = (name: string, collection: 'likes' | 'comments') =>
     ddp.publish(
       name,
-      async (ctx) => (ctx.userId ? cursor(collection, await selectorFor(ctx.userId, ctx)) : null),
-      options,
+      (ctx, postId: unknown) => {
+        const id = checkId(postId, 'postId');
+        return withView(ctx, async (view) =>
+          (await deps.c.posts.findOne(windows.one(view, id).selector))
+            ? cursor(collection, { postId: id, userId: { $nin: view.hidden } })
+            : null,
+        );
+      },
+      BLOCKS,
     );
 
-  const visibleAuthors = async (readerId: string) => ({
-    userId: { $nin: await hiddenFrom(readerId) },
-  });
+  /** The reader's own documents of a collection. */
+  const ownDocuments = (name: string, collection: string) =>
+    ddp.publish(name, (ctx) => (ctx.userId ? cursor(collection, { userId: ctx.userId }) : null));
 
-  forReader(
-    'posts.all',
-    'posts',
-    async (readerId, ctx) => {
-      const { asOf, expiry } = await liveFeed(null);
-      if (expiry !== null) ctx.rerunAt(expiry);
-      return { ...livePostsSelector(asOf), ...(await visibleAuthors(readerId)) };
+  ddp.publish('posts.top', (ctx) => withView(ctx, windows.top), BLOCKS);
+  ddp.publish(
+    'posts.home',
+    (ctx, pages: unknown) => {
+      const count = checkNumber(pages, 'pages', { min: 1, max: HOME_MAX_PAGES, integer: true });
+      return withView(ctx, (view) => windows.home(view, count));
     },
     BLOCKS,
   );
-  // Every like, so that a post's like count on the details screen matches its `likes` number.
-  forReader('likes', 'likes', () => ({}));
-  forReader('comments', 'comments', visibleAuthors, BLOCKS);
-  forReader('followers', 'followers', (userId) => ({ userId }));
-  forReader('blocks.all', 'blocks', (userId) => ({ userId }));
-  forReader('events', 'events', (userId) => ({ userId }));
-  forReader('favourites', 'favourites', (userId) => ({ userId }));
-  forReader(
+  ddp.publish('posts.own', (ctx) => withView(ctx, windows.own));
+  ddp.publish('posts.favourites', (ctx) => withView(ctx, windows.kept), BLOCKS);
+  ddp.publish(
+    'post',
+    (ctx, postId: unknown) => {
+      const id = checkId(postId, 'postId');
+      return withView(ctx, (view) => windows.one(view, id));
+    },
+    BLOCKS,
+  );
+  ofOnePost('post.likes', 'likes');
+  ofOnePost('post.comments', 'comments');
+  ddp.publish('posts.all', (ctx) => withView(ctx, olderClientWindows), BLOCKS);
+  // The windows' posts go along so that a post entering or leaving them reruns this.
+  ddp.publish(
+    'comments',
+    (ctx) =>
+      withView(ctx, async (view) => {
+        const shown = await olderClientWindows(view);
+        const postIds = new Set<string>();
+        for (const { collection, selector, options } of shown) {
+          if (collection !== 'posts') continue;
+          const posts = await deps.c.posts.find(selector, { ...options, fields: { userId: 1 } });
+          for (const post of posts) postIds.add(post._id);
+        }
+        const comments = { postId: { $in: [...postIds] }, userId: { $nin: view.hidden } };
+        return [...shown, cursor('comments', comments)];
+      }),
+    BLOCKS,
+  );
+
+  ownDocuments('likes', 'likes');
+  ownDocuments('followers', 'followers');
+  ownDocuments('blocks.all', 'blocks');
+  ownDocuments('events', 'events');
+  ownDocuments('favourites', 'favourites');
+  ddp.publish(
     'messages',
-    'messages',
-    async (readerId) => {
-      const hidden = await hiddenFrom(readerId);
-      return {
+    async (ctx) => {
+      if (!ctx.userId) return null;
+      const [readerId, hidden] = [ctx.userId, await windows.hiddenFrom(ctx.userId)];
+      return cursor('messages', {
         $or: [
           { from: readerId, to: { $nin: hidden } },
           { to: readerId, from: { $nin: hidden } },
         ],
-      };
+      });
     },
     BLOCKS,
   );

@@ -1,3 +1,4 @@
+import { HOME_MAX_PAGES } from '@quorvel/contract';
 import { DdpClient } from '../../src/social/demo/ddpClient';
 import { newUser, serverUrl, type TestUser, withTestServer } from './harness';
 
@@ -72,4 +73,29 @@ test.each(forOthers)("%s refuses a user id that is not the caller's", async (met
   expect(await user.client.callError(method, ...args(other.userId))).toMatchObject({
     error: 'not-authorized',
   });
+});
+
+// Publications with arguments, each given what it must refuse.
+const subscriptions: [string, unknown[]][] = [
+  ['posts.home', []],
+  ['posts.home', [0]],
+  ['posts.home', [HOME_MAX_PAGES + 1]],
+  ['posts.home', [1.5]],
+  ['posts.home', ['2']],
+  ['post', [42]],
+  ['post.likes', ['']],
+  ['post.comments', ['not an id!']],
+];
+
+test.each(subscriptions)('%s refuses the arguments %j', async (name, params) => {
+  await expect(user.client.subscribe(name, ...params)).rejects.toMatchObject({
+    failure: { error: 'invalid-arguments' },
+  });
+});
+
+test('posts.home takes every page count from 1 to the largest', async () => {
+  await expect(user.client.subscribe('posts.home', 1)).resolves.toEqual(expect.any(String));
+  await expect(user.client.subscribe('posts.home', HOME_MAX_PAGES)).resolves.toEqual(
+    expect.any(String),
+  );
 });

@@ -18,6 +18,8 @@ withTestServer();
 beforeAll(async () => {
   author = await newUser('author');
   reader = await newUser('reader');
+  // The author's posts are on the reader's Home, so older clients' `comments` carries theirs.
+  await reader.client.call('follow', { followingUserId: author.userId, userId: reader.userId });
   await Promise.all(['posts.all', 'comments'].map((name) => reader.client.subscribe(name)));
 });
 

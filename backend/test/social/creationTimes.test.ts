@@ -10,6 +10,8 @@ withTestServer();
 
 beforeAll(async () => {
   [ann, bob] = await newUsers('ann', 'bob');
+  // Bob's posts are on Ann's Home, so their comments come with older clients' `comments`.
+  await ann.client.call('follow', { followingUserId: bob.userId, userId: ann.userId });
   await Promise.all(['comments', 'messages'].map((name) => ann.client.subscribe(name)));
 });
 

@@ -92,7 +92,8 @@ test('the demo is not added again on a later start', async () => {
   const client = await DdpClient.connect(server.url);
   const [user] = DEMO_NETWORK.users;
   await client.login(user.username, user.password);
-  await client.subscribe('posts.all');
-  expect(client.docs('posts').size).toBe(DEMO_NETWORK.posts.length);
+  await client.subscribe('posts.own');
+  const own = DEMO_NETWORK.posts.filter((post) => post.author === user.username);
+  expect(client.docs('posts').size).toBe(own.length);
   client.close();
 });

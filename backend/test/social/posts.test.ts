@@ -111,7 +111,9 @@ describe('embedded author', () => {
   test('follows a new profile photo on posts and comments', async () => {
     const postId = await addPost(alice);
     const commentId = await alice.client.call('insertComment', textComment(alice, postId));
-    await bob.client.subscribe('comments');
+    // Bob has the post's details open.
+    await bob.client.subscribe('post', postId);
+    await bob.client.subscribe('post.comments', postId);
     const reply = await postUpload(serverUrl(), `insertAvatar/?userId=${alice.userId}`, alice, [
       {
         name: 'avatar',

@@ -63,7 +63,8 @@ describe('what each reader is sent', () => {
     );
 
   test.each([
-    ['posts.all', 'posts', { ann: ['annPost', 'bobPost'], bob: ['annPost', 'bobPost', 'cidPost'] }],
+    // Cid's post is in neither window of Bob's: no likes, and Bob does not follow Cid.
+    ['posts.all', 'posts', { ann: ['annPost', 'bobPost'], bob: ['annPost', 'bobPost'] }],
     ['comments', 'comments', { ann: [], bob: ['cidComment'] }],
     ['messages', 'messages', { ann: ['annToBob'], bob: ['annToBob', 'cidToBob'] }],
     ['events', 'events', { ann: ['annEvent'], bob: [] }],
@@ -90,14 +91,17 @@ describe('what each reader is sent', () => {
     },
   );
 
-  test("likes carry every like, so the count matches the post's likes number", async () => {
-    for (const reader of [ann, bob]) {
+  test("likes carry the reader's own; post.likes every like of the post but hidden users'", async () => {
+    const likers = (reader: TestUser) =>
+      [...reader.client.docs('likes').values()].map((like) => like.userId).sort();
+    for (const [reader, own, ofPost] of [
+      [ann, [ann.userId], [ann.userId]],
+      [bob, [], [ann.userId, cid.userId].sort()],
+    ] as const) {
       await reader.client.subscribe('likes');
-      await reader.client.subscribe('posts.all');
-      const likes = [...reader.client.docs('likes').values()].filter(
-        (like) => like.postId === ids.bobPost,
-      );
-      expect(likes).toHaveLength(reader.client.docs('posts').get(ids.bobPost)?.likes as number);
+      expect(likers(reader)).toEqual(own);
+      await reader.client.subscribe('post.likes', ids.bobPost);
+      expect(likers(reader)).toEqual(ofPost);
     }
   });
 });
@@ -108,6 +112,7 @@ describe('life time of posts', () => {
 
   beforeAll(async () => {
     [ann, bob] = await newUsers('ann', 'bob');
+    await bob.client.call('follow', { followingUserId: ann.userId, userId: bob.userId });
     await bob.client.subscribe('posts.all');
   });
 

@@ -18,7 +18,11 @@ withTestServer();
 beforeAll(async () => {
   [ann, bob] = await newUsers('ann', 'bob');
   postId = await addPost(bob);
-  await Promise.all([ann.client.subscribe('comments'), ann.client.subscribe('events')]);
+  // Ann records her video comments from the post's details, which list its comments.
+  await Promise.all([
+    ann.client.subscribe('post.comments', postId),
+    ann.client.subscribe('events'),
+  ]);
 });
 
 const clip = () => clipParts(demoFile('waves-thumbnail.jpg'), demoFile('waves.mp4'));

@@ -117,15 +117,27 @@ export class DdpClient {
     throw new Error(`${method} succeeded`);
   }
 
-  subscribe(name: string): Promise<void> {
+  /** Subscribes and answers the subscription's id once it is ready. */
+  subscribe(name: string, ...params: unknown[]): Promise<string> {
     const id = `sub-${this.nextId++}`;
     return new Promise((resolve, reject) => {
       this.pending.set(id, (message) => {
         this.pending.delete(id);
         if (message.msg === 'nosub') reject(new CallError(message.error as WireFailure));
-        else resolve();
+        else resolve(id);
       });
-      this.send({ msg: 'sub', id, name, params: [] });
+      this.send({ msg: 'sub', id, name, params });
+    });
+  }
+
+  /** Ends a subscription; resolves once the server has taken back what it alone carried. */
+  unsubscribe(id: string): Promise<void> {
+    return new Promise((resolve) => {
+      this.pending.set(id, () => {
+        this.pending.delete(id);
+        resolve();
+      });
+      this.send({ msg: 'unsub', id });
     });
   }
 
