@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 
-import { enterSends } from '../../platform/keyboard';
+// Straight from its module: through the keyboard index it would load with the landing.
+import { enterSends } from '../../platform/keyboard/enterSends';
 
 /**
  * The text being written, held here so that Enter can send it on a keyboard that has one. Sent
