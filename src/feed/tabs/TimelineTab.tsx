@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { useSubscription } from '../../server';
+import { useReadyOrWarm, useSubscription } from '../../server';
 import { useUserId } from '../../app/store';
 import { nextHomePages, timelineQuery } from './feedQueries';
 import { PostList } from './PostList';
@@ -9,7 +9,7 @@ import { useBlockedUserIds, useFollowedUserIds } from './useFeedPeople';
 /** The reader's own posts and those of the people the reader follows, newest first, by pages. */
 export function TimelineTab() {
   const [pages, setPages] = useState(1);
-  const ready = useSubscription('posts.home', pages);
+  const ready = useReadyOrWarm(useSubscription('posts.home', pages));
   useSubscription('followers');
   useSubscription('likes');
   useSubscription('blocks.all');

@@ -1,4 +1,4 @@
-import { useSubscription } from '../../server';
+import { useReadyOrWarm, useSubscription } from '../../server';
 import { useUserId } from '../../app/store';
 import { topTenQuery } from './feedQueries';
 import { PostList } from './PostList';
@@ -6,7 +6,7 @@ import { useBlockedUserIds } from './useFeedPeople';
 
 /** Subscribes to what the most liked list reads; true once its posts are in. */
 export function useTopTenReady(): boolean {
-  const ready = useSubscription('posts.top');
+  const ready = useReadyOrWarm(useSubscription('posts.top'));
   useSubscription('blocks.all');
   return ready;
 }
