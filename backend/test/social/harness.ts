@@ -4,6 +4,9 @@ import { BUILT_IN_FOLDER_IDS, type NewComment, type NewPost } from '@quorvel/con
 import { DEMO_MEDIA_DIR } from '../../src/social/demo/seed';
 import { registerUser, type LoggedInClient } from '../../src/social/demo/register';
 import { clipParts, postUpload, putIntoBucket } from '../../src/social/demo/uploadClient';
+import { openSqliteStore } from '../../src/store/asyncSqliteStore';
+import { PostgresStore } from '../../src/store/postgresStore';
+import type { Store } from '../../src/store/types';
 import { startTestServer, type TestServer } from '../../src/testing';
 
 export interface TestUser extends LoggedInClient {
@@ -20,8 +23,21 @@ export function withTestServer(): void {
   });
   afterAll(async () => {
     for (const user of connected.splice(0)) user.client.close();
+    await reading?.close();
+    reading = null;
     await running?.stop();
   });
+}
+
+let reading: Store | null = null;
+
+/** A connection of the test's own to the server's database, to read the whole network. */
+export async function serverStore(): Promise<Store> {
+  if (!running) throw new Error('no test server: call withTestServer()');
+  reading ??= running.databaseUrl
+    ? await PostgresStore.open(running.databaseUrl)
+    : openSqliteStore(running.dataDir);
+  return reading;
 }
 
 export function serverUrl(): string {
