@@ -56,7 +56,10 @@ async function connect(on: TestServer): Promise<DdpClient> {
 test('a post inserted through one instance reaches the subscribers of both, and so does its removal', async () => {
   const author = await newUser(one);
   const readers = [await newUser(two), await newUser(two), await newUser(one)];
-  for (const reader of readers) await reader.client.subscribe('posts.all');
+  for (const reader of readers) {
+    await reader.client.call('follow', { followingUserId: author.userId, userId: reader.userId });
+    await reader.client.subscribe('posts.all');
+  }
   const postId = (await author.client.call(
     'insertPost',
     await newPostFields(author, { title: 'Seen everywhere' }),
@@ -70,6 +73,21 @@ test('a post inserted through one instance reaches the subscribers of both, and 
   await author.client.call('deletePost', postId);
   for (const reader of readers)
     await reader.client.waitFor(() => !reader.client.docs('posts').has(postId));
+});
+
+test('a like through one instance moves a post into the Top window of a reader on the other', async () => {
+  const [author, fan, reader] = [await newUser(one), await newUser(one), await newUser(two)];
+  await reader.client.subscribe('posts.top');
+  const postId = (await author.client.call('insertPost', await newPostFields(author))) as string;
+  const marker = (await author.client.call('insertPost', await newPostFields(author))) as string;
+  await fan.client.call('like', { postId: marker, userId: fan.userId });
+  await reader.client.waitFor(() => reader.client.docs('posts').has(marker));
+  // Without likes it was outside the window; the like is what brings it in.
+  expect(reader.client.docs('posts').has(postId)).toBe(false);
+  await fan.client.call('like', { postId, userId: fan.userId });
+  await reader.client.waitFor(() => reader.client.docs('posts').get(postId)?.likes === 1);
+  await fan.client.call('dislike', { postId, userId: fan.userId });
+  await reader.client.waitFor(() => !reader.client.docs('posts').has(postId));
 });
 
 describe('a method re-sent to the other instance after a reconnect happens once', () => {
