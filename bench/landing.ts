@@ -9,9 +9,10 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 
 import { serveWebApp } from '../backend/src/http/staticFiles';
+import { launchChromium } from './chromium';
 
 const RUNS = Number(process.argv[2] ?? 5);
 const ROOT = path.resolve(__dirname, '..');
@@ -169,12 +170,7 @@ async function main() {
     dir: buildThisApp(),
     landing: `document.querySelector('[data-testid="auth-logo"]')`,
   };
-  const executablePath =
-    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  const browser = await chromium.launch({
-    executablePath,
-    args: ['--disable-gpu', '--no-first-run'],
-  });
+  const browser = await launchChromium();
   try {
     const [theirs, mine] = await measure(browser, [blank, ours]);
     console.log('\nratios (this app / blank app)');

@@ -5,6 +5,7 @@ const BACKEND = path.resolve(__dirname, '..', '..');
 
 export interface BackendProcess {
   url: string;
+  pid: number;
   /** Whether the process is still running: it has neither exited nor been killed. */
   running(): boolean;
   /** kill -9, as a crash would; resolves once the process is gone. */
@@ -38,7 +39,7 @@ export function startBackendProcess(settings: Record<string, string>): Promise<B
     child.stdout?.on('data', (chunk) => {
       out += chunk;
       const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve({ url, running, kill });
+      if (url) resolve({ url, pid: child.pid as number, running, kill });
     });
     child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
   });

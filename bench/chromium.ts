@@ -1,0 +1,9 @@
+import { execFileSync } from 'node:child_process';
+import { chromium, type Browser } from '@playwright/test';
+
+/** Debian's Chromium (or CHROMIUM_PATH), headless, as the benchmarks drive it. */
+export function launchChromium(): Promise<Browser> {
+  const executablePath =
+    process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+}
