@@ -3,9 +3,10 @@ import WebSocket, { type PerMessageDeflateOptions } from 'ws';
 
 /**
  * permessage-deflate with context takeover: a reader's frames repeat the same field names and
- * values, so each one compresses against those before it. A 2 KB window and a small hash table
- * keep a connection's deflate state at 16 KB instead of zlib's 256 KB, for about the same ratio on
- * DDP's frames. The client's window is left to the client: OkHttp offers none and fails on one.
+ * values, so each one compresses against those before it (a Home load: 62 KB of text, 9 KB on the
+ * wire, 39 KB without context takeover). A 2 KB window and a small hash table keep the deflate
+ * state at 16 KB a connection instead of zlib's 256 KB. The client's window is left to the
+ * client: OkHttp offers none and fails on one in the answer.
  */
 export const COMPRESSION = {
   serverMaxWindowBits: 11,
