@@ -3,7 +3,7 @@
  */
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import type { PostDoc } from '@quorvel/contract';
+import { HOME_PAGE_SIZE, type PostDoc } from '@quorvel/contract';
 
 import { onDone, onResult } from '../callStyles';
 import { openServerConnection } from '../connection';
@@ -109,6 +109,9 @@ describe('calls', () => {
 });
 
 describe('subscriptions and reactive screens', () => {
+  // The reader's windows hold the posts of the people the reader follows.
+  beforeAll(() => callAsync(reader, 'follow', { followingUserId: authorId, userId: readerId }));
+
   test('a subscription becomes ready with its documents', async () => {
     const postId = await insertPost('ready');
     const handle = reader.subscribe('posts.all');
@@ -163,6 +166,28 @@ describe('subscriptions and reactive screens', () => {
     expect(top.getByText('top true 1')).toBeTruthy();
     await top.unmount();
     await waitFor(() => expect(reader.findOne('posts', { _id: postId })).toBeUndefined());
+  });
+
+  test("a window that grows keeps the first page's documents while the second page loads", async () => {
+    for (let n = 0; n <= HOME_PAGE_SIZE; n++) await insertPost(`page post ${n}`);
+    // What each drawing showed: the posts in the cache, or none while it waits.
+    const drawn: number[] = [];
+    function Home({ pages }: { pages: number }) {
+      const ready = useSubscription('posts.home', pages);
+      const count = useFind('posts', { userId: authorId }).length;
+      drawn.push(ready ? count : 0);
+      return <Text>{ready ? `${count} posts` : 'waiting'}</Text>;
+    }
+    const home = await render(<Home pages={1} />);
+    await waitFor(() => expect(screen.getByText(`${HOME_PAGE_SIZE} posts`)).toBeTruthy());
+
+    drawn.length = 0;
+    await home.rerender(<Home pages={2} />);
+    await waitFor(() =>
+      expect(screen.getByText(/posts$/).props.children).not.toBe(`${HOME_PAGE_SIZE} posts`),
+    );
+    expect(Math.min(...drawn)).toBeGreaterThanOrEqual(HOME_PAGE_SIZE);
+    await home.unmount();
   });
 });
 
