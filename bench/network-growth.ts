@@ -34,7 +34,7 @@ const HOME_SUBS: Sub[] = [
   ['blocks.all'],
   ['posts.home', 1],
   ['followers'],
-  ['likes'],
+  ['likes.own'],
 ];
 // What the client subscribed to while posts.all carried the whole network.
 const WHOLE_NETWORK_SUBS: Sub[] = [

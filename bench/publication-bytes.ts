@@ -26,7 +26,7 @@ const WAIT_MS = 120_000;
 const HOME_SET: [string, ...unknown[]][] = [
   ['posts.top'],
   ['posts.home', 1],
-  ['likes'],
+  ['likes.own'],
   ['followers'],
   ['blocks.all'],
   ['favourites'],

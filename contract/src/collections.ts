@@ -69,6 +69,8 @@ export interface Publications {
   followers: { args: []; collection: 'followers' };
   'blocks.all': { args: []; collection: 'blocks' };
   /** The reader's own likes: whether the reader likes a post. */
+  'likes.own': { args: []; collection: 'likes' };
+  /** Older clients': the likes of the posts in the reader's windows. */
   likes: { args: []; collection: 'likes' };
   /** Older clients': the comments of the posts in the reader's windows. */
   comments: { args: []; collection: 'comments' };
@@ -94,6 +96,7 @@ export const PUBLICATION_COLLECTIONS: {
   'post.comments': 'comments',
   followers: 'followers',
   'blocks.all': 'blocks',
+  'likes.own': 'likes',
   likes: 'likes',
   comments: 'comments',
   events: 'events',

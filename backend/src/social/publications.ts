@@ -70,25 +70,32 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
   ofOnePost('post.likes', 'likes');
   ofOnePost('post.comments', 'comments');
   ddp.publish('posts.all', (ctx) => withView(ctx, olderClientWindows), BLOCKS);
-  // The windows' posts go along so that a post entering or leaving them reruns this.
-  ddp.publish(
-    'comments',
-    (ctx) =>
-      withView(ctx, async (view) => {
-        const shown = await olderClientWindows(view);
-        const postIds = new Set<string>();
-        for (const { collection, selector, options } of shown) {
-          if (collection !== 'posts') continue;
-          const posts = await deps.c.posts.find(selector, { ...options, fields: { userId: 1 } });
-          for (const post of posts) postIds.add(post._id);
-        }
-        const comments = { postId: { $in: [...postIds] }, userId: { $nin: view.hidden } };
-        return [...shown, cursor('comments', comments)];
-      }),
-    BLOCKS,
-  );
+  /**
+   * Older clients count a post's likes and list its comments from everything they hold: those of
+   * the posts in their windows, by users not hidden from the reader. The windows' posts go along
+   * so that a post entering or leaving them reruns this.
+   */
+  const ofOlderClientPosts = (name: string, collection: 'likes' | 'comments') =>
+    ddp.publish(
+      name,
+      (ctx) =>
+        withView(ctx, async (view) => {
+          const shown = await olderClientWindows(view);
+          const postIds = new Set<string>();
+          for (const { collection: shownCollection, selector, options } of shown) {
+            if (shownCollection !== 'posts') continue;
+            const posts = await deps.c.posts.find(selector, { ...options, fields: { userId: 1 } });
+            for (const post of posts) postIds.add(post._id);
+          }
+          const ofShown = { postId: { $in: [...postIds] }, userId: { $nin: view.hidden } };
+          return [...shown, cursor(collection, ofShown)];
+        }),
+      BLOCKS,
+    );
+  ofOlderClientPosts('likes', 'likes');
+  ofOlderClientPosts('comments', 'comments');
 
-  ownDocuments('likes', 'likes');
+  ownDocuments('likes.own', 'likes');
   ownDocuments('followers', 'followers');
   ownDocuments('blocks.all', 'blocks');
   ownDocuments('events', 'events');

@@ -91,14 +91,14 @@ describe('what each reader is sent', () => {
     },
   );
 
-  test("likes carry the reader's own; post.likes every like of the post but hidden users'", async () => {
+  test("likes.own carries the reader's own; post.likes every like of the post but hidden users'", async () => {
     const likers = (reader: TestUser) =>
       [...reader.client.docs('likes').values()].map((like) => like.userId).sort();
     for (const [reader, own, ofPost] of [
       [ann, [ann.userId], [ann.userId]],
       [bob, [], [ann.userId, cid.userId].sort()],
     ] as const) {
-      await reader.client.subscribe('likes');
+      await reader.client.subscribe('likes.own');
       expect(likers(reader)).toEqual(own);
       await reader.client.subscribe('post.likes', ids.bobPost);
       expect(likers(reader)).toEqual(ofPost);

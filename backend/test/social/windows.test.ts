@@ -42,7 +42,7 @@ const post = (user: TestUser, overrides = {}) => addPost(user, { createdAt: at()
 
 /** What the Home screen and an open post's details subscribe to. */
 async function openScreens(client: DdpClient, pages: number, opened?: string): Promise<string> {
-  for (const name of ['posts.top', 'posts.own', 'posts.favourites', 'likes', 'followers'])
+  for (const name of ['posts.top', 'posts.own', 'posts.favourites', 'likes.own', 'followers'])
     await client.subscribe(name);
   await client.subscribe('blocks.all');
   await client.subscribe('favourites');
@@ -158,14 +158,23 @@ async function expectOlderClientRight(reader: TestUser, client: DdpClient): Prom
     for (const list of Object.values(postScreens(state, 1)))
       posts.push(await overWholeNetwork(store, state, list));
     const shown = union(...posts);
-    const comments = await overWholeNetwork(store, state, {
-      collection: 'comments',
-      selector: { postId: { $in: shown } },
-      sort: { _id: 1 },
-    });
+    const ofShown = (collection: 'likes' | 'comments') =>
+      overWholeNetwork(store, state, {
+        collection,
+        selector: { postId: { $in: shown } },
+        sort: { _id: 1 },
+      });
     return {
-      expected: { posts: shown, comments },
-      now: () => ({ posts: client.ids('posts'), comments: client.ids('comments') }),
+      expected: {
+        posts: shown,
+        likes: await ofShown('likes'),
+        comments: await ofShown('comments'),
+      },
+      now: () => ({
+        posts: client.ids('posts'),
+        likes: client.ids('likes'),
+        comments: client.ids('comments'),
+      }),
     };
   });
 }

@@ -11,7 +11,7 @@ export function TimelineTab() {
   const [pages, setPages] = useState(1);
   const ready = useReadyOrWarm(useSubscription('posts.home', pages));
   useSubscription('followers');
-  useSubscription('likes');
+  useSubscription('likes.own');
   useSubscription('blocks.all');
   const userId = useUserId();
   const followed = useFollowedUserIds(userId);

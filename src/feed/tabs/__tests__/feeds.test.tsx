@@ -194,7 +194,7 @@ describe('what each list subscribes to', () => {
     [
       'the Home tab',
       <TimelineTab key="home" />,
-      [['posts.home', 1], ['followers'], ['likes'], ['blocks.all']],
+      [['posts.home', 1], ['followers'], ['likes.own'], ['blocks.all']],
     ],
     // The screen opens on the Top 10 and waits for what that tab reads.
     ['the home screen', <HomeScreen key="screen" />, [['posts.top'], ['blocks.all']]],
