@@ -195,8 +195,19 @@ test('a toast that comes while the comment camera is open draws above the camera
   const toast = page.getByText('Comment added').filter({ visible: true });
   await expect(toast).toBeVisible();
   const box = (await toast.boundingBox())!;
+  // The toast lets touches through, and hit tests skip what does: make it hittable to ask
+  // what is drawn on top at its centre.
   const onTop = await toast.evaluate(
-    (element, point) => element.contains(document.elementFromPoint(point.x, point.y)),
+    (element, point) => {
+      const chain: HTMLElement[] = [];
+      for (let node: HTMLElement | null = element as HTMLElement; node; node = node.parentElement)
+        chain.push(node);
+      const before = chain.map((node) => node.style.pointerEvents);
+      chain.forEach((node) => (node.style.pointerEvents = 'auto'));
+      const hit = document.elementFromPoint(point.x, point.y);
+      chain.forEach((node, i) => (node.style.pointerEvents = before[i]));
+      return element.contains(hit);
+    },
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
   expect(onTop).toBe(true);
