@@ -15,6 +15,7 @@ import { pushClient } from '../../platform/push';
 import { IMAGES, RemoteImage } from '../../ui';
 import { mediaServer } from '../server/mediaServer';
 import { useUserId } from '../../app/store';
+import { EventProgressBar, playedOf, type Played } from './EventProgressBar';
 import { EventVideo } from './EventVideo';
 
 /** The strips at the top and the bottom that the tap zones leave free. */
@@ -48,6 +49,7 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
   const [index, setIndex] = useState(0);
   const [isFollowed, setIsFollowed] = useState(false);
   const [isBuffering, setIsBuffering] = useState(false);
+  const [played, setPlayed] = useState<Played>(0);
   const ref = { followingUserId: post._id, userId: me ?? '' };
 
   useEffect(() => {
@@ -114,6 +116,11 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
 
   const events = post.events;
   const event = events[index];
+  // The next event starts from its start, and so does its segment.
+  const moveTo = (next: number) => {
+    setIndex(next);
+    setPlayed(0);
+  };
   const zoneStyle = { top: TAP_ZONE_INSET, height: height - 2 * TAP_ZONE_INSET, width: width / 2 };
   return (
     <View style={styles.black} testID="event-player">
@@ -123,20 +130,22 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
           uri={event.url}
           loop
           onBuffering={setIsBuffering}
+          onProgress={(progress) => setPlayed(playedOf(progress))}
           style={{ width, height }}
         />
       )}
+      <EventProgressBar count={events.length} current={index} played={played} />
       {events.length >= 2 && (
         <>
           <Pressable
             accessibilityLabel="Previous event"
-            onPress={() => index - 1 >= 0 && setIndex(index - 1)}
+            onPress={() => index - 1 >= 0 && moveTo(index - 1)}
             style={[styles.zone, zoneStyle, { left: 0 }]}
             testID="event-prev"
           />
           <Pressable
             accessibilityLabel="Next event"
-            onPress={() => index + 1 < events.length && setIndex(index + 1)}
+            onPress={() => index + 1 < events.length && moveTo(index + 1)}
             style={[styles.zone, zoneStyle, { right: 0 }]}
             testID="event-next"
           />

@@ -1,6 +1,10 @@
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { type VideoControls, VideoSurface } from '../../platform/video/VideoSurface';
+import {
+  type VideoControls,
+  type VideoProgress,
+  VideoSurface,
+} from '../../platform/video/VideoSurface';
 import { IconButton } from '../../ui';
 import { useAutoHide } from '../shared/useAutoHide';
 
@@ -37,11 +41,13 @@ export function EventVideo({
   uri,
   loop = false,
   onBuffering,
+  onProgress,
   style,
 }: {
   uri: string;
   loop?: boolean;
   onBuffering?: (buffering: boolean) => void;
+  onProgress?: (progress: VideoProgress) => void;
   style: StyleProp<ViewStyle>;
 }) {
   const { shown, show } = useAutoHide(CONTROLS_HIDE_AFTER_MS);
@@ -52,6 +58,7 @@ export function EventVideo({
       muted
       fit="cover"
       onBuffering={onBuffering}
+      onProgress={onProgress}
       style={style}
       testID="event-video"
       overlay={(controls) => (

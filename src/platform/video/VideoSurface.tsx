@@ -9,6 +9,13 @@ export interface VideoControls {
   toggleMuted(): void;
 }
 
+/** Where a video is, in seconds. */
+export interface VideoProgress {
+  currentTime: number;
+  /** Not finite while the length is unknown, e.g. a recording whose file tells none. */
+  duration: number;
+}
+
 export interface VideoSurfaceProps {
   uri: string;
   loop?: boolean;
@@ -18,6 +25,8 @@ export interface VideoSurfaceProps {
   /** The player's own controls. */
   controls?: boolean;
   onBuffering?: (buffering: boolean) => void;
+  /** Told a few times a second where the video is. */
+  onProgress?: (progress: VideoProgress) => void;
   /** A press pauses the video and shows a play mark; the next press plays it on. */
   pausesOnPress?: boolean;
   /** Drawn over the video, filling its box: the screen's own controls. */

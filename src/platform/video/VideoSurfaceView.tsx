@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { PlayMark } from '../../ui/PlayMark';
 import type { VideoSurfaceProps } from './VideoSurface';
 
+const PROGRESS_INTERVAL_S = 0.25;
+
 /** The player behind `VideoSurface`. */
 export function VideoSurfaceView({
   uri,
@@ -14,6 +16,7 @@ export function VideoSurfaceView({
   fit = 'contain',
   controls = false,
   onBuffering,
+  onProgress,
   pausesOnPress = false,
   overlay,
   style,
@@ -52,6 +55,15 @@ export function VideoSurfaceView({
   useEffect(() => {
     player.muted = muted;
   }, [player, muted]);
+
+  // The player only counts time for a screen that shows it.
+  const wantsProgress = onProgress !== undefined;
+  useEffect(() => {
+    player.timeUpdateEventInterval = wantsProgress ? PROGRESS_INTERVAL_S : 0;
+  }, [player, wantsProgress]);
+  useEventListener(player, 'timeUpdate', ({ currentTime }) =>
+    onProgress?.({ currentTime, duration: player.duration }),
+  );
 
   useEffect(() => {
     onBuffering?.(status === 'loading');

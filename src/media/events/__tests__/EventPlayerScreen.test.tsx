@@ -3,6 +3,7 @@ import { dialogs, push, router, server } from '../../testing/mediaTestDeps';
 import type { UserEvents } from '@quorvel/contract';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { players } from '../../../platform/video/testing/fakeExpoVideo';
 import { IMAGES } from '../../../ui';
@@ -100,6 +101,70 @@ test('the spinner shown while the video buffers lets taps through to the zones',
   });
   // Jest lays nothing out: what lets a tap pass is the spinner's pointerEvents.
   expect(screen.getByTestId('event-buffering')).toHaveProp('pointerEvents', 'none');
+});
+
+describe('the progress bar', () => {
+  const fills = () =>
+    screen
+      .getByTestId('event-progress')
+      .children.map((_, segment) =>
+        StyleSheet.flatten(screen.getByTestId(`event-progress-${segment}`).props.style),
+      )
+      .map((style) => style.width);
+  const playTo = (seconds: number) => act(async () => players.at(-1)!.playTo(seconds));
+
+  test.each([
+    { count: 1, taps: [], label: 'Event 1 of 1', shown: ['50%'] },
+    { count: 3, taps: [], label: 'Event 1 of 3', shown: ['50%', '0%', '0%'] },
+    { count: 3, taps: ['next'], label: 'Event 2 of 3', shown: ['100%', '50%', '0%'] },
+    { count: 3, taps: ['next', 'next'], label: 'Event 3 of 3', shown: ['100%', '100%', '50%'] },
+    {
+      count: 3,
+      taps: ['next', 'next', 'next'],
+      label: 'Event 3 of 3',
+      shown: ['100%', '100%', '50%'],
+    },
+    { count: 3, taps: ['next', 'prev'], label: 'Event 1 of 3', shown: ['50%', '0%', '0%'] },
+    { count: 3, taps: ['prev'], label: 'Event 1 of 3', shown: ['50%', '0%', '0%'] },
+  ])(
+    'events: $count, taps $taps, half of the one playing played: $label, $shown',
+    async ({ count, taps, label, shown }) => {
+      await showPlayer(owner(count));
+      for (const tap of taps) await fireEvent.press(screen.getByTestId(`event-${tap}`));
+      players.at(-1)!.duration = 8;
+      await playTo(4);
+      expect(screen.getByLabelText(label)).toBe(screen.getByTestId('event-progress'));
+      expect(fills()).toEqual(shown);
+    },
+  );
+
+  test("the current event's segment fills as it plays and starts empty after a tap", async () => {
+    await showPlayer(owner(2));
+    players.at(-1)!.duration = 10;
+    await playTo(2.5);
+    expect(fills()).toEqual(['25%', '0%']);
+    await playTo(10);
+    expect(fills()).toEqual(['100%', '0%']);
+    await fireEvent.press(screen.getByTestId('event-next'));
+    expect(fills()).toEqual(['100%', '0%']);
+    // Repeating from its start empties it again.
+    await fireEvent.press(screen.getByTestId('event-prev'));
+    players.at(-1)!.duration = 10;
+    await playTo(1);
+    expect(fills()).toEqual(['10%', '0%']);
+  });
+
+  test('an event whose length is unknown shows its segment full', async () => {
+    await showPlayer(owner(2));
+    players.at(-1)!.duration = Infinity;
+    await playTo(3);
+    expect(fills()).toEqual(['100%', '0%']);
+  });
+
+  test('lets taps through to the zones', async () => {
+    await showPlayer(owner(2));
+    expect(screen.getByTestId('event-progress')).toHaveProp('pointerEvents', 'none');
+  });
 });
 
 describe('the controls', () => {

@@ -49,3 +49,20 @@ describe('a video paused by a press', () => {
     },
   );
 });
+
+describe('the time', () => {
+  test('is told to a screen that asks for it, with the length of the video', async () => {
+    const onProgress = jest.fn();
+    await render(<VideoSurface uri="https://media.test/clip.mp4" onProgress={onProgress} />);
+    const player = players.at(-1)!;
+    player.duration = 12;
+    await act(async () => player.playTo(3));
+    expect(player.timeUpdateEventInterval).toBeGreaterThan(0);
+    expect(onProgress).toHaveBeenLastCalledWith({ currentTime: 3, duration: 12 });
+  });
+
+  test('is not counted for a screen that does not show it', async () => {
+    await showClip();
+    expect(players.at(-1)!.timeUpdateEventInterval).toBe(0);
+  });
+});

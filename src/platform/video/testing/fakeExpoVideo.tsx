@@ -12,11 +12,18 @@ export interface FakeVideoPlayer {
   replays: number;
   /** Setting it reports the change, as the real player does. */
   status: string;
+  currentTime: number;
+  /** Seconds; NaN until a test gives the video a length. */
+  duration: number;
+  /** Seconds between the time updates it sends; 0 sends none. */
+  timeUpdateEventInterval: number;
   play(): void;
   pause(): void;
   replay(): void;
   /** Plays the video to its end, as the real player reports it. */
   finish(): void;
+  /** Plays on to `seconds`, telling of it when the player was asked to tell the time. */
+  playTo(seconds: number): void;
   addListener(event: string, listener: (payload: unknown) => void): { remove(): void };
 }
 
@@ -38,6 +45,9 @@ function createPlayer(source: unknown): FakeVideoPlayer {
     source,
     loop: false,
     replays: 0,
+    currentTime: 0,
+    duration: NaN,
+    timeUpdateEventInterval: 0,
     get muted() {
       return muted;
     },
@@ -64,6 +74,10 @@ function createPlayer(source: unknown): FakeVideoPlayer {
     finish: () => {
       setPlaying(false);
       emit('playToEnd', undefined);
+    },
+    playTo: (seconds) => {
+      player.currentTime = seconds;
+      if (player.timeUpdateEventInterval > 0) emit('timeUpdate', { currentTime: seconds });
     },
     addListener: (event, listener) => {
       const set = listeners.get(event) ?? new Set();
