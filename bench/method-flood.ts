@@ -3,41 +3,17 @@
 // what the flood leaves in the database. The backend runs in its own process.
 // Usage: npx tsx bench/method-flood.ts [logins]   (default: 20000; gives up after 180 s)
 import Database from 'better-sqlite3';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { startBackendProcess } from '../backend/test/helpers/backendProcess';
 import { DdpClient, passwordDigest } from '../backend/test/helpers/ddpClient';
 
 const LOGINS = Math.min(Number(process.argv[2]) || 20000, 200000);
 const DEADLINE_MS = 180 * 1000;
 const PROBE_EVERY_MS = 20;
-const root = path.resolve(__dirname, '..');
-
-function startBackend(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      SEED_DEMO: '0',
-      DATA_DIR: dataDir,
-      WEB_DIR: path.join(dataDir, 'web'),
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk;
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) resolve({ child, url: match[1] });
-    });
-    child.once('exit', (code) => reject(new Error(`backend exited with ${code}`)));
-  });
-}
 
 /** Round trips of pings and of a cheap method, one after another, until stopped. */
 function probe(client: DdpClient): { stop(): Promise<{ ping: number; call: number }> } {
@@ -121,7 +97,10 @@ function databaseFigures(dataDir: string): { rows: number; megabytes: number } {
 
 async function main(): Promise<void> {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'flood-bench-'));
-  const backend = await startBackend(dataDir);
+  const backend = await startBackendProcess({
+    DATA_DIR: dataDir,
+    WEB_DIR: path.join(dataDir, 'web'),
+  });
   try {
     const flooder = await DdpClient.connect(backend.url);
     const bystander = await DdpClient.connect(backend.url);
@@ -145,7 +124,7 @@ async function main(): Promise<void> {
     );
     await Promise.all([flooder.close(), bystander.close()]);
   } finally {
-    backend.child.kill();
+    await backend.kill();
     rmSync(dataDir, { recursive: true, force: true });
   }
 }
