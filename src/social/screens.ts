@@ -7,6 +7,7 @@ export { FeedbackScreen } from './feedback/FeedbackScreen';
 export { FoldersScreen } from './folders/FoldersScreen';
 export { NotificationScreen } from './notifications/NotificationScreen';
 export { PeopleScreen } from './people/PeopleScreen';
+export { PersonScreen } from './person/PersonScreen';
 export { ProfileScreen } from './profile/ProfileScreen';
 export { UserSearchView } from './search/UserSearchView';
 export { SettingsScreen } from './settings/SettingsScreen';

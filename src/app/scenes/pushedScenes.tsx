@@ -17,6 +17,7 @@ const entries = (): SceneEntry[] => [
   { name: 'postDetails', title: '' },
   { name: 'favourites', title: t('favourites') },
   { name: 'profile', title: t('profile'), bar: FLAT_NAV_BAR },
+  { name: 'user', title: t('profile'), bar: FLAT_NAV_BAR },
   { name: 'editProfile', title: t('edit_profile') },
   { name: 'changeAvatar', title: t('change_avatar') },
   { name: 'feedback', title: t('feedback') },

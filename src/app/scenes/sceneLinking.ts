@@ -59,9 +59,12 @@ export const SCENE_URLS: Record<SceneKey, SceneUrl> = {
     complete: (params) => text(params?.postId),
   },
   favourites: { path: 'favourites' },
-  profile: {
-    ...inMemory('user/:userId', 'home'),
-    toUrl: (params) => ({ userId: params?._id }),
+  // The own profile is opened with the user's whole record; another person's with an id.
+  profile: inMemory('profile', 'home'),
+  user: {
+    path: 'user/:userId',
+    fallback: 'home',
+    complete: (params) => text(params?.userId),
   },
   editProfile: { path: 'profile/edit' },
   changeAvatar: { path: 'profile/photo' },

@@ -25,6 +25,8 @@ export type MainSceneParamList = {
   postDetails: { post: PostDoc } | { postId: string };
   favourites: undefined;
   profile: UserDoc;
+  /** Another person's profile; one's own id shows the own profile. */
+  user: { userId: string };
   editProfile: undefined;
   changeAvatar: undefined;
   feedback: undefined;
@@ -48,8 +50,12 @@ export type PageSceneParamList = {
   page: { title: string; slug: PageSlug };
 };
 
+/** People's two tabs. */
+export type PeopleTab = 'followers' | 'following';
+
 export type PeopleSceneParamList = {
-  [PEOPLE_SCENE]: undefined;
+  /** `tab`: the one shown first, Followers without it. */
+  [PEOPLE_SCENE]: { tab?: PeopleTab };
 };
 
 /** Every scene that shows a screen, with the parameters it is opened with. */

@@ -19,6 +19,7 @@ const MAIN_KEYS: readonly (keyof MainSceneParamList)[] = [
   'postDetails',
   'favourites',
   'profile',
+  'user',
   'editProfile',
   'changeAvatar',
   'feedback',

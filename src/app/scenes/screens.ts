@@ -28,6 +28,7 @@ export const SCREENS: SceneScreens = {
   ),
   favourites: lazyScreen<object, 'FavouritesScreen'>(social, 'FavouritesScreen'),
   profile: lazyScreen<SceneProps<'profile'>, 'ProfileScreen'>(social, 'ProfileScreen'),
+  user: lazyScreen<SceneProps<'user'>, 'PersonScreen'>(social, 'PersonScreen'),
   editProfile: lazyScreen(
     () => import('../../accounts/screens/EditProfileScreen'),
     'EditProfileScreen',

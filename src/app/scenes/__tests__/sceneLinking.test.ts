@@ -32,7 +32,8 @@ test.each<[SceneKey, object | undefined, string]>([
   ['editProfile', undefined, '/profile/edit'],
   ['postDetails', { post: { _id: 'p1', title: 'Sea' } }, '/post/p1'],
   ['postDetails', { postId: 'p2' }, '/post/p2'],
-  ['profile', { _id: 'u1', username: 'ada', profile: {} }, '/user/u1'],
+  ['profile', { _id: 'u1', username: 'ada', profile: {} }, '/profile'],
+  ['user', { userId: 'u2' }, '/user/u2'],
   ['resetPassword', { userId: 'u1', token: 'secret-token' }, '/forgot-password/new'],
   ['page', { slug: 'terms', title: 'Terms' }, '/page/terms?title=Terms'],
 ])('%s opened with %j has the address %s', (key, params, path) => {
@@ -43,11 +44,13 @@ test.each<[string, string, object | undefined]>([
   ['/', 'auth', undefined],
   ['/settings', 'settings', undefined],
   ['/post/p1', 'postDetails', { postId: 'p1' }],
+  ['/user/u1', 'user', { userId: 'u1' }],
+  ['/people/user/u1', 'user', { userId: 'u1' }],
   ['/page/terms?title=Terms', 'page', { slug: 'terms', title: 'Terms' }],
   // What an address may give a scene is its own address's part; the post itself comes from memory.
   ['/post/p1?post=forged&_id=p9', 'postDetails', { postId: 'p1' }],
   // Addresses that lack what their scene is opened with show the scene it is opened from.
-  ['/user/u1', 'home', undefined],
+  ['/profile', 'home', undefined],
   ['/chat/u1', 'chat', undefined],
   ['/people/post/p1', 'postDetails', { postId: 'p1' }],
   ['/people/chat/u1', PEOPLE_SCENE, undefined],
@@ -60,7 +63,7 @@ test.each<[string, string, object | undefined]>([
 });
 
 test.each([
-  ['/user/u1', '/home'],
+  ['/profile', '/home'],
   ['/chat/u1', '/chat'],
   ['/people/chat/u1', '/people'],
   ['/events/play', '/folders'],
