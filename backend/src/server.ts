@@ -161,6 +161,7 @@ export async function startBackend(
       const gate = new MediaGate({
         bucket: s3.bucket,
         store: local.handle,
+        readObject: local.readObject,
         uploads,
         secretKey: s3.secretKey,
         maxBytes: Math.max(...Object.values(UPLOAD_LIMITS)),

@@ -34,7 +34,9 @@ export function registerAccountRoutes(
       const userId = await uploads.authenticate(req, url);
       const avatarUrl = await uploads.receive(req, AVATAR_RULES, async (files) => {
         if (files.avatar.size === 0) throw new HttpError(400, 'The avatar is empty');
-        return media.putFile(mediaKey('avatars', 'jpg'), files.avatar.path, 'image/jpeg');
+        return media.putFile(mediaKey('avatars', 'jpg'), files.avatar.path, 'image/jpeg', {
+          unique: true,
+        });
       });
       await usersCollection(store).update(userId, { $set: { 'profile.avatar': avatarUrl } });
       sendJson(res, 200, avatarUrl, readerText(req));

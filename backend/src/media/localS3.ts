@@ -1,10 +1,13 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import S3rver from 's3rver';
 import { MEDIA_PATH } from './mediaUrls';
+import type { StoredObject } from './objectResponse';
 
 export interface LocalS3 {
   /** Serves a request whose path starts with /media/. */
   handle(req: IncomingMessage, res: ServerResponse): void;
+  /** The object under the key in the bucket, or null when there is none. */
+  readObject(key: string): Promise<StoredObject | null>;
 }
 
 // Media are public and uploads need a signed policy: any origin may read and post (the Expo web
@@ -39,5 +42,17 @@ export async function createLocalS3(options: {
     ctx.path = ctx.path.slice(MEDIA_PATH.length) || '/';
     return next();
   });
-  return { handle: store.callback() };
+  const readObject = async (key: string): Promise<StoredObject | null> => {
+    const metadata = await store.store.getMetadata(options.bucket, key).catch(() => null);
+    if (!metadata) return null;
+    return {
+      path: store.store.getResourcePath(options.bucket, key, 'object'),
+      size: Number(metadata['content-length']),
+      contentType: metadata['content-type'] ?? 'application/octet-stream',
+      etag: metadata.etag,
+      lastModified: metadata['last-modified'],
+      cacheControl: metadata['cache-control'],
+    };
+  };
+  return { handle: store.callback(), readObject };
 }

@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, requestUrl } from '../http/router';
 import type { UploadReceiver } from '../http/uploads';
 import { MEDIA_PATH } from './mediaUrls';
+import { sendObject, type StoredObject } from './objectResponse';
 import { checkSignedForm } from './postPolicy';
 
 /** The header by which the backend's own S3 client passes the gate. */
@@ -12,6 +13,8 @@ export interface MediaGateParts {
   bucket: string;
   /** The embedded store itself. */
   store(req: IncomingMessage, res: ServerResponse): void;
+  /** An object of the bucket, read straight from the store. */
+  readObject(key: string): Promise<StoredObject | null>;
   uploads: UploadReceiver;
   /** The secret key the form policies are signed with. */
   secretKey: string;
@@ -50,8 +53,12 @@ export class MediaGate {
     const path = url?.pathname ?? '';
     const isObject = path.startsWith(`${bucketPath}/`) && path.length > bucketPath.length + 1;
     const isBucket = path === bucketPath || path === `${bucketPath}/`;
-    if (req.method === 'OPTIONS' || ((req.method === 'GET' || req.method === 'HEAD') && isObject)) {
+    if (req.method === 'OPTIONS') {
       this.parts.store(req, res);
+      return;
+    }
+    if ((req.method === 'GET' || req.method === 'HEAD') && isObject) {
+      await this.read(req, res, path.slice(bucketPath.length + 1));
       return;
     }
     if (req.method === 'POST' && isBucket) {
@@ -59,6 +66,23 @@ export class MediaGate {
       return;
     }
     throw new HttpError(403, 'Media are read-only here; uploads take a signed form');
+  }
+
+  // Served here rather than by the store, whose ranges go wrong at their edges (a suffix, a range
+  // ending at byte 0) and which knows no If-Range.
+  private async read(req: IncomingMessage, res: ServerResponse, encodedKey: string): Promise<void> {
+    let key = '';
+    try {
+      key = decodeURIComponent(encodedKey);
+    } catch {
+      // Not percent-encoded text: refused below like any other key that cannot be one.
+    }
+    // The store keeps keys as paths on disk: a dot segment would step outside the bucket.
+    if (key === '' || key.split('/').some((segment) => segment === '' || /^\.\.?$/.test(segment)))
+      throw new HttpError(400, 'Not an object key');
+    const object = await this.parts.readObject(key);
+    if (!object) throw new HttpError(404, 'No such object');
+    sendObject(req, res, object);
   }
 
   private isOwnToken(candidate: string): boolean {

@@ -3,7 +3,7 @@ import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { BucketUrls, type MediaUrls } from './mediaUrls';
-import type { MediaStorage, PresignedPost } from './storage';
+import type { MediaStorage, PresignedPost, PutOptions } from './storage';
 
 export interface S3Settings {
   endpoint: string;
@@ -18,6 +18,9 @@ export interface S3Settings {
 }
 
 const PRESIGNED_LIFETIME_S = 10 * 60;
+
+/** For objects whose key names one version for ever. */
+export const IMMUTABLE_CACHE_CONTROL = 'public, max-age=31536000, immutable';
 
 // The pinned SDK supports Node 20; its notice about future releases would only fill the logs.
 process.env.AWS_SDK_JS_NODE_VERSION_SUPPORT_WARNING_DISABLED ??= 'true';
@@ -65,7 +68,12 @@ export class S3Storage implements MediaStorage {
     );
   }
 
-  async putFile(key: string, filePath: string, contentType: string): Promise<string> {
+  async putFile(
+    key: string,
+    filePath: string,
+    contentType: string,
+    options: PutOptions = {},
+  ): Promise<string> {
     const { size } = await stat(filePath);
     const put = () =>
       this.client.send(
@@ -75,6 +83,7 @@ export class S3Storage implements MediaStorage {
           Body: createReadStream(filePath),
           ContentLength: size,
           ContentType: contentType,
+          CacheControl: options.unique ? IMMUTABLE_CACHE_CONTROL : undefined,
         }),
       );
     // A kept-alive socket that the server has just closed resets the request. The SDK cannot

@@ -1,7 +1,12 @@
 /** Where media files live: the local S3 store or a real bucket. */
 export interface MediaStorage {
   /** Stores a local file under the key and answers the URL to keep for it. */
-  putFile(key: string, filePath: string, contentType: string): Promise<string>;
+  putFile(
+    key: string,
+    filePath: string,
+    contentType: string,
+    options?: PutOptions,
+  ): Promise<string>;
   /** A browser-form POST that may store exactly this key and type, up to maxBytes, answering 201. */
   presignPost(key: string, contentType: string, maxBytes: number): Promise<PresignedPost>;
   /** The URL to keep for one a client sent, when it names an object below the key prefix; else null. */
@@ -12,6 +17,11 @@ export interface MediaStorage {
    */
   forReader(origin: string): (json: string) => string;
   removeObject(key: string): Promise<void>;
+}
+
+export interface PutOptions {
+  /** A key made once (mediaKey) and never stored again, so readers may keep the file for good. */
+  unique?: boolean;
 }
 
 export interface PresignedPost {

@@ -61,7 +61,9 @@ async function storeClip<T>(
     { file: files.video, key: partKey(folder, files.video, 'video') },
   ];
   const [thumbnailUrl, url] = await Promise.all(
-    parts.map(({ file, key }) => deps.media.putFile(key, file.path, file.mimeType.toLowerCase())),
+    parts.map(({ file, key }) =>
+      deps.media.putFile(key, file.path, file.mimeType.toLowerCase(), { unique: true }),
+    ),
   );
   try {
     return await record({ thumbnailUrl, url });
