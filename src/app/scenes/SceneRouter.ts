@@ -17,11 +17,19 @@ import {
 
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
-type ParamsOf<K extends OpenableKey> = K extends SceneKey ? SceneParamList[K] : undefined;
+type ParamsOf<K extends OpenableKey> = K extends SceneKey
+  ? SceneParamList[K]
+  : K extends 'people'
+    ? SceneParamList[typeof PEOPLE_SCENE]
+    : undefined;
 
-/** A scene without parameters is opened by its key alone. */
+/** A scene without parameters, or with optional ones only, is opened by its key alone. */
 export type OpenArgs<K extends OpenableKey> =
-  ParamsOf<K> extends undefined ? [] : [params: ParamsOf<K>];
+  ParamsOf<K> extends undefined
+    ? []
+    : Record<never, never> extends ParamsOf<K>
+      ? [params?: ParamsOf<K>]
+      : [params: ParamsOf<K>];
 
 type NestedParams = { screen: string; params?: object };
 
@@ -92,7 +100,7 @@ export function open<K extends OpenableKey>(key: K, ...args: OpenArgs<K>): void 
   const params = args[0] as object | undefined;
   if (key === 'tabbar') switchBranch(STACK_ROUTES.drawer);
   else if (key === 'auth') switchBranch(STACK_ROUTES.auth);
-  else if (key === 'people') push(PEOPLE_SCENE, undefined);
+  else if (key === 'people') push(PEOPLE_SCENE, params);
   else push(key as SceneKey, params);
 }
 

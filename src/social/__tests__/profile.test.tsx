@@ -65,6 +65,21 @@ test('the counts show what the one call answers', async () => {
   ]);
 });
 
+test.each([
+  { label: 'Show followers', opens: { tab: 'followers' } },
+  { label: 'Show following', opens: { tab: 'following' } },
+])('"$label" opens People on $opens.tab', async ({ label, opens }) => {
+  await showProfile();
+  await fireEvent.press(screen.getByRole('button', { name: label }));
+  expect(router.open).toHaveBeenCalledWith('people', opens);
+});
+
+test('the posts count opens nothing', async () => {
+  await showProfile();
+  await fireEvent.press(screen.getByTestId('profile-count-posts'));
+  expect(router.open).not.toHaveBeenCalled();
+});
+
 test('the posts grid waits for its subscription and shows only the own posts', async () => {
   backend.holdReady('posts.own');
   await backend.insert(

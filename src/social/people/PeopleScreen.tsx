@@ -3,16 +3,24 @@ import { StyleSheet, useWindowDimensions } from 'react-native';
 import { SceneMap, TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
 
 import { useSceneRefresh } from '../../app/scenes/SceneRouter';
+import type { PEOPLE_SCENE, PeopleTab, SceneProps } from '../../app/scenes/sceneParams';
 import { IMAGES, PRIMARY_COLOR } from '../../ui';
 import { UserSearchView } from '../search/UserSearchView';
 import { FollowersList, FollowingList } from './PeopleLists';
 
-type PeopleRoute = { key: 'followers' | 'following'; title: string; testID: string };
+type PeopleRoute = { key: PeopleTab; title: string; testID: string };
 
 const ROUTES: PeopleRoute[] = [
   { key: 'followers', title: 'Followers', testID: 'people-tab-followers' },
   { key: 'following', title: 'Following', testID: 'people-tab-following' },
 ];
+
+// An address may hold any text: one that names no tab shows the first.
+const indexOf = (tab: unknown) =>
+  Math.max(
+    ROUTES.findIndex((route) => route.key === tab),
+    0,
+  );
 
 const renderScene = SceneMap({ followers: FollowersList, following: FollowingList });
 
@@ -29,8 +37,8 @@ function PeopleTabBar(props: TabBarProps<PeopleRoute>) {
 }
 
 /** Followers and following in two tabs, and the search for other users. */
-export function PeopleScreen() {
-  const [index, setIndex] = useState(0);
+export function PeopleScreen({ tab }: SceneProps<typeof PEOPLE_SCENE>) {
+  const [index, setIndex] = useState(() => indexOf(tab));
   const [search, setSearch] = useState(false);
   const layout = useWindowDimensions();
   const refresh = useSceneRefresh();

@@ -44,7 +44,7 @@ export function ProfileScreen({ _id, username, profile }: SceneProps<'profile'>)
           </Pressable>
         </View>
         <Text style={styles.username}>{username}</Text>
-        <ProfileCounts counts={counts} />
+        <ProfileCounts counts={counts} onOpenPeople={(tab) => open('people', { tab })} />
       </View>
       <SegmentedControl
         labels={SEGMENTS}
