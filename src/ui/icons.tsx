@@ -23,6 +23,7 @@ const ICONS = {
   soundOn: { family: 'ionicons', name: 'volume-high' },
   soundOff: { family: 'ionicons', name: 'volume-mute' },
   heart: { family: 'ionicons', name: 'heart' },
+  heartOutline: { family: 'ionicons', name: 'heart-outline' },
   more: { family: 'ionicons', name: 'ellipsis-horizontal' },
   trash: { family: 'ionicons', name: 'trash-outline' },
   pencil: { family: 'ionicons', name: 'pencil' },

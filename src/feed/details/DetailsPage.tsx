@@ -30,11 +30,13 @@ export function DetailsPage({ post }: { post: PostDoc }) {
   const [autoplay, setAutoplay] = useState(false);
   const refresh = useSceneRefresh();
 
+  const operations =
+    userId === null ? null : postOperations({ postId: post._id, authorId, userId, setFlag });
+
   // Built anew with every drawing, so that its labels follow the flags.
   const menu = useRef(() => {});
   menu.current = () => {
-    if (userId === null) return;
-    const operations = postOperations({ postId: post._id, authorId, userId, setFlag });
+    if (operations === null) return;
     openMenu(
       detailsMenu({
         isOwn: authorId === userId,
@@ -67,7 +69,12 @@ export function DetailsPage({ post }: { post: PostDoc }) {
       testID="post-details"
     >
       <PostMedia post={post} autoplay={autoplay} />
-      <DetailsLikes postId={post._id} />
+      <DetailsLikes
+        postId={post._id}
+        userId={userId}
+        liked={flags.isLiked}
+        onToggle={() => (flags.isLiked ? operations?.dislike() : operations?.like())}
+      />
       {Boolean(post.title) && <Text style={styles.title}>{post.title}</Text>}
       <CommentForm
         user={user}

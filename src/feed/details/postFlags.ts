@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onResult, remote } from '../../server';
 import { authorIdOf } from '../authorId';
+import { useOwnLike, useShownLike } from '../readerLike';
 
 export interface PostFlags {
   isFollowed: boolean;
@@ -18,7 +19,8 @@ const UNKNOWN: PostFlags = { isFollowed: false, isLiked: false, isInFavourites: 
 /**
  * Whether the reader follows the post's author, likes the post and keeps it among the favourites.
  * The three questions go out together once the screen is drawn; each answer sets only its own
- * flag, and none overrides what a menu choice has since set.
+ * flag, and none overrides what a menu choice has since set. The like follows the reader's like
+ * documents as they change, and shows a like or withdrawal at once while it is on its way.
  */
 export function usePostFlags(post: PostDoc, userId: string | null): [PostFlags, SetFlag] {
   const [flags, setFlags] = useState(UNKNOWN);
@@ -48,5 +50,17 @@ export function usePostFlags(post: PostDoc, userId: string | null): [PostFlags, 
     };
   }, [postId, authorId, userId]);
 
-  return [flags, setFlag];
+  useLikeInStep(useOwnLike(postId, userId), setFlag);
+  const isLiked = useShownLike(postId, flags.isLiked);
+  return [{ ...flags, isLiked }, setFlag];
+}
+
+/** A like document found, or one that comes or goes, sets the like flag, as from another device. */
+function useLikeInStep(hasOwnLike: boolean, setFlag: SetFlag): void {
+  const earlier = useRef<boolean | null>(null);
+  useEffect(() => {
+    // None at the start says nothing: the reader's likes may not be in yet.
+    if (hasOwnLike || earlier.current !== null) setFlag('isLiked', hasOwnLike);
+    earlier.current = hasOwnLike;
+  }, [hasOwnLike, setFlag]);
 }

@@ -1,6 +1,6 @@
 import { pop } from '../../app/scenes/SceneRouter';
 import { pushClient, showToast } from '../../platform';
-import { onDone, onResult, remote } from '../../server';
+import { onDone, onResult, pendingLikes, remote } from '../../server';
 import type { SetFlag } from './postFlags';
 
 // The device's push tag for the author whose news it hears of.
@@ -25,11 +25,29 @@ interface Subject {
   setFlag: SetFlag;
 }
 
-/** What the details menu does; each success sets its flag and says so in a toast. */
+const LIKE_TEXTS = {
+  like: { done: 'Post liked', refused: 'Could not like the post. Please try again.' },
+  dislike: { done: 'Post disliked', refused: 'Could not withdraw the like. Please try again.' },
+};
+
+/**
+ * What the details menu and the heart do; each success sets its flag and says so in a toast. A
+ * like or its withdrawal shows at once, and is put back with a toast when the server refuses it.
+ */
 export function postOperations({ postId, authorId, userId, setFlag }: Subject): PostOperations {
   const postRef = { postId, userId };
   const followRef = { followingUserId: authorId, userId };
   const toast = (text: string) => () => showToast(text);
+  const likeAs = (method: 'like' | 'dislike') => () => {
+    const liked = method === 'like';
+    const answered = pendingLikes.add(postId, liked);
+    remote[method](postRef, (error, result) => {
+      answered();
+      if (error || !result) return showToast(LIKE_TEXTS[method].refused);
+      setFlag('isLiked', liked);
+      showToast(LIKE_TEXTS[method].done);
+    });
+  };
   return {
     follow: () =>
       remote.follow(
@@ -50,22 +68,8 @@ export function postOperations({ postId, authorId, userId, setFlag }: Subject): 
           showToast('Unfollowed');
         }),
       ),
-    like: () =>
-      remote.like(
-        postRef,
-        onResult(() => {
-          setFlag('isLiked', true);
-          showToast('Post liked');
-        }),
-      ),
-    dislike: () =>
-      remote.dislike(
-        postRef,
-        onResult(() => {
-          setFlag('isLiked', false);
-          showToast('Post disliked');
-        }),
-      ),
+    like: likeAs('like'),
+    dislike: likeAs('dislike'),
     addToFavourites: () =>
       remote.addToFavourites(
         postRef,

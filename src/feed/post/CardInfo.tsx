@@ -1,14 +1,29 @@
 import type { PostDoc } from '@quorvel/contract';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { useUserId } from '../../app/store';
 import { IMAGES } from '../../ui';
 import { timeAgo } from '../../ui/timeAgo';
+import { useOwnLike, useShownLike } from '../readerLike';
+import { Heart } from './Heart';
 import { LikeCount } from './LikeCount';
 
-type Counts = Pick<PostDoc, 'comments' | 'likes' | 'createdAt'>;
+type Counts = Pick<PostDoc, '_id' | 'comments' | 'likes' | 'createdAt'>;
+
+/** The heart as the reader's like fills it; the count is the post's own. */
+function CardLikes({ postId, likes }: { postId: string; likes: number | undefined }) {
+  const liked = useShownLike(postId, useOwnLike(postId, useUserId()));
+  return (
+    <LikeCount
+      likes={likes}
+      heart={<Heart liked={liked} testID="card-heart" />}
+      testID="card-likes"
+    />
+  );
+}
 
 /** Comments and likes on the left, the post's age on the right. */
-export function CardInfo({ comments, likes, createdAt }: Counts) {
+export function CardInfo({ _id, comments, likes, createdAt }: Counts) {
   return (
     <View style={styles.row}>
       <View style={styles.side}>
@@ -16,7 +31,7 @@ export function CardInfo({ comments, likes, createdAt }: Counts) {
         <Text style={styles.count} testID="card-comments">
           {String(comments ?? 0)}
         </Text>
-        <LikeCount likes={likes} testID="card-likes" />
+        <CardLikes postId={_id} likes={likes} />
       </View>
       <View style={styles.side}>
         <Image source={IMAGES.clock} style={styles.icon} />

@@ -1,14 +1,16 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Icon, PRIMARY_COLOR } from '../../ui';
 import { likeText } from '../likeText';
 
-/** A red heart, with "1 like" or "N likes" beside it once there are any. */
-export function LikeCount({ likes, testID }: { likes: number | undefined; testID?: string }) {
+type LikeCountProps = { likes: number | undefined; heart: ReactNode; testID?: string };
+
+/** The heart, with "1 like" or "N likes" beside it once there are any. */
+export function LikeCount({ likes, heart, testID }: LikeCountProps) {
   const text = likeText(likes);
   return (
     <View style={styles.row} testID={testID}>
-      <Icon role="heart" size={18} color={PRIMARY_COLOR} />
+      {heart}
       {text !== '' && <Text style={styles.text}>{text}</Text>}
     </View>
   );

@@ -65,7 +65,12 @@ function PostCard({ item, onDelete }: PostProps) {
         </Pressable>
       </View>
       <CardPictures {...item} />
-      <CardInfo comments={item.comments} likes={item.likes} createdAt={item.createdAt} />
+      <CardInfo
+        _id={item._id}
+        comments={item.comments}
+        likes={item.likes}
+        createdAt={item.createdAt}
+      />
       {Boolean(item.title) && (
         <View style={styles.titleLine}>
           <Text style={styles.title}>{item.title}</Text>

@@ -149,9 +149,9 @@ describe('the operations', () => {
     throw refusal('No');
   };
 
+  // A refused like is put back with a toast: see the likes' own tests.
   test.each([
-    { method: 'like', reply: (): boolean => false, entry: 'Like' },
-    { method: 'like', reply: refuse, entry: 'Like' },
+    { method: 'addToFavourites', reply: (): boolean => false, entry: 'Add to Favorites' },
     { method: 'addToFavourites', reply: refuse, entry: 'Add to Favorites' },
   ] as const)('a failed $method shows nothing and changes no label', async (c) => {
     backend.on(c.method, c.reply);
@@ -270,12 +270,9 @@ describe('the page', () => {
 });
 
 describe('what the page asks the server for', () => {
-  test('the likes line and both comment lists subscribe to that one post', async () => {
+  test("the reader's likes, then the likes line and both comment lists of that one post", async () => {
     await openDetails();
-    expect(backend.held()).toEqual([
-      ['post.likes', 'p1'],
-      ['post.comments', 'p1'],
-    ]);
+    expect(backend.held()).toEqual([['likes.own'], ['post.likes', 'p1'], ['post.comments', 'p1']]);
   });
 
   test('opened by id, it asks for the post, spins while it loads, then shows it', async () => {
