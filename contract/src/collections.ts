@@ -60,6 +60,8 @@ export interface Publications {
   'posts.own': { args: []; collection: 'posts' };
   /** The live posts the reader keeps among favourites. */
   'posts.favourites': { args: []; collection: 'posts' };
+  /** One user's live posts, for their profile; nothing across a block either way. */
+  'posts.ofUser': { args: [userId: string]; collection: 'posts' };
   /** One post, e.g. the one whose details are open; nothing when the reader may not see it. */
   post: { args: [postId: string]; collection: 'posts' };
   /** Every like of one post the reader may see: the details screen counts them. */
@@ -75,6 +77,8 @@ export interface Publications {
   /** Older clients': the comments of the posts in the reader's windows. */
   comments: { args: []; collection: 'comments' };
   events: { args: []; collection: 'events' };
+  /** One user's events, for their profile; nothing across a block either way. */
+  'events.ofUser': { args: [userId: string]; collection: 'events' };
   favourites: { args: []; collection: 'favourites' };
   messages: { args: []; collection: 'messages' };
 }
@@ -91,6 +95,7 @@ export const PUBLICATION_COLLECTIONS: {
   'posts.home': 'posts',
   'posts.own': 'posts',
   'posts.favourites': 'posts',
+  'posts.ofUser': 'posts',
   post: 'posts',
   'post.likes': 'likes',
   'post.comments': 'comments',
@@ -100,6 +105,7 @@ export const PUBLICATION_COLLECTIONS: {
   likes: 'likes',
   comments: 'comments',
   events: 'events',
+  'events.ofUser': 'events',
   favourites: 'favourites',
   messages: 'messages',
 };

@@ -106,6 +106,10 @@ export function postWindows(deps: SocialDeps) {
 
     one: (view: ReaderView, postId: string): Cursor =>
       cursor('posts', { ...visible(view), _id: postId }),
+
+    /** Another user's live posts, as their profile shows them; nothing across a block. */
+    ofUser: (view: ReaderView, userId: string): Cursor | null =>
+      view.hidden.includes(userId) ? null : cursor('posts', { ...view.live, userId }),
   };
 }
 

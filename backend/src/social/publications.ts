@@ -67,6 +67,25 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
     },
     BLOCKS,
   );
+  ddp.publish(
+    'posts.ofUser',
+    (ctx, userId: unknown) => {
+      const id = checkId(userId, 'userId');
+      return withView(ctx, (view) => windows.ofUser(view, id));
+    },
+    BLOCKS,
+  );
+  // Events do not run out: the reader's blocks are all this needs, not the live posts' view.
+  ddp.publish(
+    'events.ofUser',
+    async (ctx, userId: unknown) => {
+      const id = checkId(userId, 'userId');
+      if (!ctx.userId) return null;
+      const hidden = await windows.hiddenFrom(ctx.userId);
+      return hidden.includes(id) ? null : cursor('events', { userId: id });
+    },
+    BLOCKS,
+  );
   ofOnePost('post.likes', 'likes');
   ofOnePost('post.comments', 'comments');
   ddp.publish('posts.all', (ctx) => withView(ctx, olderClientWindows), BLOCKS);
