@@ -2,8 +2,11 @@ import { backend, renderFor } from '../testing/socialTestDeps';
 
 import { FavouritesScreen } from '../favourites/FavouritesScreen';
 import { FoldersScreen } from '../folders/FoldersScreen';
+import { ProfileEventsGrid } from '../profile/ProfileEventsGrid';
 import { ProfilePostsGrid } from '../profile/ProfilePostsGrid';
-import { ann } from '../testing/people';
+import { ann, person } from '../testing/people';
+
+const bob = person('bob');
 
 beforeEach(() => backend.reset());
 
@@ -11,7 +14,17 @@ beforeEach(() => backend.reset());
 test.each([
   ['favourites', <FavouritesScreen key="favourites" />, [['posts.favourites'], ['favourites']]],
   ['the folders', <FoldersScreen key="folders" />, [['posts.own']]],
-  ["the profile's posts grid", <ProfilePostsGrid key="grid" />, [['posts.own']]],
+  ["the profile's posts grid", <ProfilePostsGrid key="grid" userId={ann._id} />, [['posts.own']]],
+  [
+    "another's posts grid",
+    <ProfilePostsGrid key="grid" userId={bob._id} />,
+    [['posts.ofUser', bob._id]],
+  ],
+  [
+    "another's events grid",
+    <ProfileEventsGrid key="grid" owner={bob} />,
+    [['events.ofUser', bob._id]],
+  ],
 ])('%s: what it subscribes to', async (_screen, ui, subscriptions) => {
   await renderFor(ann, ui);
   expect(backend.held()).toEqual(subscriptions);

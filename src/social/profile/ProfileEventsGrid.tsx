@@ -1,4 +1,4 @@
-import type { EventDoc } from '@quorvel/contract';
+import type { EmbeddedUser, EventDoc } from '@quorvel/contract';
 import { View } from 'react-native';
 
 import { open } from '../../app/scenes/SceneRouter';
@@ -32,23 +32,44 @@ function showEventMenu(event: EventDoc) {
   );
 }
 
-/** The user's own events, three to a row; a tap offers to view or delete one. */
-export function ProfileEventsGrid() {
-  const ready = useSubscription('events');
-  const events = useFind('events', { userId: useOwnId() });
+// Another user's events play one after another from the one tapped, in the grid's order.
+function playFrom(owner: EmbeddedUser, events: EventDoc[], index: number) {
+  const played = events
+    .slice(index)
+    .map(({ _id, url, thumbnailUrl }) => ({ _id, url, thumbnailUrl }));
+  open('eventPlayer', {
+    post: {
+      _id: owner._id,
+      username: owner.username,
+      profile: owner.profile ?? {},
+      events: played,
+    },
+  });
+}
+
+type ProfileEventsGridProps = { owner: EmbeddedUser };
+
+/**
+ * A user's events, three to a row. A tap on an own event offers to view or delete it; on another
+ * user's, their events play.
+ */
+export function ProfileEventsGrid({ owner }: ProfileEventsGridProps) {
+  const own = owner._id === useOwnId();
+  const ready = useSubscription(own ? 'events' : 'events.ofUser', ...(own ? [] : [owner._id]));
+  const events = useFind('events', { userId: owner._id });
   if (!ready) return <Spinner />;
   if (events.length === 0) {
     return <EmptyText text="No events found" area="band" />;
   }
   return (
     <View style={gridStyles.grid} testID="profile-events">
-      {events.map((event) => (
+      {events.map((event, index) => (
         <GridCell
           key={event._id}
           picture={event.thumbnailUrl}
           accessibilityLabel="Event"
           testID={`profile-event-${event._id}`}
-          onPress={() => showEventMenu(event)}
+          onPress={() => (own ? showEventMenu(event) : playFrom(owner, events, index))}
         />
       ))}
     </View>

@@ -7,10 +7,13 @@ import { EmptyText } from '../rows/EmptyText';
 import { useOwnId } from '../useOwnId';
 import { GridCell, gridStyles } from './GridCell';
 
-/** The user's own posts, three to a row; a before-and-after post shows its before picture. */
-export function ProfilePostsGrid() {
-  const ready = useSubscription('posts.own');
-  const posts = useFind('posts', { userId: useOwnId() });
+type ProfilePostsGridProps = { userId: string };
+
+/** A user's live posts, three to a row; a before-and-after post shows its before picture. */
+export function ProfilePostsGrid({ userId }: ProfilePostsGridProps) {
+  const own = userId === useOwnId();
+  const ready = useSubscription(own ? 'posts.own' : 'posts.ofUser', ...(own ? [] : [userId]));
+  const posts = useFind('posts', { userId });
   if (!ready) return <Spinner />;
   if (posts.length === 0) {
     return <EmptyText text="No posts found" area="band" />;

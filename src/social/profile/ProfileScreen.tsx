@@ -1,6 +1,6 @@
 import type { UserCounts } from '@quorvel/contract';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SceneProps } from '../../app/scenes/sceneParams';
 import { open } from '../../app/scenes/SceneRouter';
@@ -8,17 +8,12 @@ import { onResult, remote } from '../../server';
 import { Icon, PRIMARY_COLOR } from '../../ui';
 import { Avatar } from '../rows/Avatar';
 import { ProfileCounts } from './ProfileCounts';
-import { ProfileEventsGrid } from './ProfileEventsGrid';
-import { ProfilePostsGrid } from './ProfilePostsGrid';
-import { SegmentedControl } from './SegmentedControl';
-
-const SEGMENTS = ['Posts', 'Events'] as const;
+import { ProfileGrids, profileStyles } from './ProfileGrids';
 const NO_COUNTS: UserCounts = { posts: 0, followers: 0, following: 0 };
 
 /** One's own profile: photo, name, counts, and a grid of one's posts or events. */
 export function ProfileScreen({ _id, username, profile }: SceneProps<'profile'>) {
   const [counts, setCounts] = useState(NO_COUNTS);
-  const [selectedIndex, setSelectedIndex] = useState(0);
 
   // Fetched once per opening: deleting an event leaves the counts as they were.
   useEffect(() => {
@@ -29,8 +24,8 @@ export function ProfileScreen({ _id, username, profile }: SceneProps<'profile'>)
   }, [_id]);
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
+    <View style={profileStyles.screen}>
+      <View style={profileStyles.header}>
         <View style={styles.photo}>
           <Avatar user={{ _id, username, profile }} size={100} testID="profile-photo" />
           <Pressable
@@ -43,34 +38,15 @@ export function ProfileScreen({ _id, username, profile }: SceneProps<'profile'>)
             <Icon role="pencil" size={20} color="#ffffff" />
           </Pressable>
         </View>
-        <Text style={styles.username}>{username}</Text>
+        <Text style={profileStyles.username}>{username}</Text>
         <ProfileCounts counts={counts} onOpenPeople={(tab) => open('people', { tab })} />
       </View>
-      <SegmentedControl
-        labels={SEGMENTS}
-        selectedIndex={selectedIndex}
-        onChange={setSelectedIndex}
-        testID="profile-segments"
-      />
-      <ScrollView style={styles.grid} contentContainerStyle={styles.gridContent}>
-        {selectedIndex === 0 ? (
-          <ProfilePostsGrid key="posts" />
-        ) : (
-          <ProfileEventsGrid key="events" />
-        )}
-      </ScrollView>
+      <ProfileGrids owner={{ _id, username, profile }} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#ffffff' },
-  header: {
-    backgroundColor: PRIMARY_COLOR,
-    alignItems: 'center',
-    paddingTop: 10,
-    paddingBottom: 14,
-  },
   photo: { width: 100, height: 100 },
   edit: {
     position: 'absolute',
@@ -85,7 +61,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  username: { color: '#ffffff', fontSize: 18, marginTop: 8 },
-  grid: { flex: 1 },
-  gridContent: { flexGrow: 1 },
 });

@@ -2,8 +2,7 @@ import type { SearchUser } from '@quorvel/contract';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
-import { pushClient } from '../../platform';
-import { onResult, remote } from '../../server';
+import { personActions } from '../person/personActions';
 import { OutlinedButton } from '../rows/OutlinedButton';
 import { PersonRowFrame, rowStyles } from '../rows/PersonRowFrame';
 
@@ -12,15 +11,7 @@ type UserSearchRowProps = { user: SearchUser; ownId: string };
 /** A found user, with "Add" to follow them, "Done" once followed, nothing for oneself. */
 export function UserSearchRow({ user, ownId }: UserSearchRowProps) {
   const [added, setAdded] = useState(false);
-  const follow = () =>
-    remote.follow(
-      { followingUserId: user._id, userId: ownId },
-      onResult(() => {
-        void pushClient.setTag('follow', user._id);
-        remote.insertContact({ userId: ownId, contactId: user._id });
-        setAdded(true);
-      }),
-    );
+  const follow = () => personActions({ personId: user._id, ownId }).follow(() => setAdded(true));
   const done = user.isFollowing || added;
   const testID = `found-${user.username}`;
   return (
