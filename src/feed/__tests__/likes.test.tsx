@@ -27,6 +27,8 @@ const SCREENS = {
   details: () => renderFor(ann, <PostDetailsScreen post={bobsPost} />),
 };
 
+const expectSelected = (node: ReturnType<typeof screen.getByTestId>, selected: boolean) =>
+  selected ? expect(node).toBeSelected() : expect(node).not.toBeSelected();
 const detailsHeart = () => screen.getByTestId('details-heart');
 const detailsCount = () => within(screen.getByTestId('details-likes')).queryByText(/likes?$/);
 const pressHeart = async () => {
@@ -62,7 +64,7 @@ describe('the heart shows whether the reader likes the post', () => {
     await SCREENS[where]();
     const heart = screen.getByTestId(`${where}-heart`);
     expect(screen.getByRole(role, { name })).toBe(heart);
-    if (where === 'details') expect(heart.props.accessibilityState).toEqual({ selected: liked });
+    if (where === 'details') expectSelected(heart, liked);
   });
 
   test.each(['card', 'details'] as const)(
@@ -149,12 +151,12 @@ describe('a tap on the heart of the details screen', () => {
     await SCREENS.details();
 
     await pressHeart();
-    expect(detailsHeart().props.accessibilityState).toEqual({ selected: !liked });
+    expectSelected(detailsHeart(), !liked);
     const optimistic = detailsCount()?.props.children as string;
 
     answer.reject('This post is not available');
     await backend.settle();
-    expect(detailsHeart().props.accessibilityState).toEqual({ selected: liked });
+    expectSelected(detailsHeart(), liked);
     expect([optimistic, detailsCount()?.props.children]).toEqual(counts);
     expect(toasts()).toEqual([toast]);
   });

@@ -31,7 +31,8 @@ export function HeartButton({ liked, testID, onPress }: HeartProps & { onPress: 
       hitSlop={10}
       accessibilityRole="button"
       accessibilityLabel={liked ? 'Withdraw like' : 'Like'}
-      accessibilityState={{ selected: liked }}
+      // Unlike accessibilityState, this reaches the page's markup too.
+      aria-selected={liked}
       testID={testID}
     >
       <HeartIcon liked={liked} />
