@@ -17,11 +17,12 @@ function failureOf(error: RemoteError): ProfileAnswer {
 }
 
 /** Another person's public profile as the server answers it, with a way to ask again. */
-export function usePublicProfile(userId: string) {
+export function usePublicProfile(userId: string, wanted: boolean) {
   const [answer, setAnswer] = useState(LOADING);
   const [asked, setAsked] = useState(0);
 
   useEffect(() => {
+    if (!wanted) return undefined;
     let current = true;
     setAnswer(LOADING);
     remote.getUserProfile(userId, (error, profile) => {
@@ -32,7 +33,7 @@ export function usePublicProfile(userId: string) {
     return () => {
       current = false;
     };
-  }, [userId, asked]);
+  }, [userId, asked, wanted]);
 
   const reload = useCallback(() => setAsked((count) => count + 1), []);
   return { answer, reload, setAnswer };
