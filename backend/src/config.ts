@@ -1,3 +1,5 @@
+import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
+import ffprobeInstaller from '@ffprobe-installer/ffprobe';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
@@ -38,6 +40,15 @@ export interface Settings {
   codeKey: Buffer;
   /** Only users whose document carries `verified: true` may record events. */
   eventsNeedVerifiedFlag: boolean;
+  processing: {
+    /** FFMPEG_PATH, FFPROBE_PATH: the binaries of the registry packages unless set. */
+    ffmpegPath: string;
+    ffprobePath: string;
+    /** MEDIA_CONCURRENCY: files processed at once. */
+    concurrency: number;
+    /** MEDIA_QUEUE: files that may wait for their turn; more are refused as busy. */
+    maxWaiting: number;
+  };
 }
 
 /** The environment as settings are read from it; the app's typings make NODE_ENV required in NodeJS.ProcessEnv. */
@@ -57,6 +68,13 @@ function keySetting(value: string | undefined): Buffer {
   const key = /^[0-9a-f]{64}$/i.test(value) ? Buffer.from(value, 'hex') : Buffer.alloc(0);
   if (key.length !== 32) throw new Error('CODE_KEY must be 64 hexadecimal digits (32 bytes)');
   return key;
+}
+
+function countSetting(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0`);
+  return n;
 }
 
 function textSetting(value: string | undefined): string | null {
@@ -98,6 +116,12 @@ export function readSettings(env: Environment = process.env): Settings {
     seedDemo: env.SEED_DEMO !== '0',
     codeKey: keySetting(env.CODE_KEY),
     eventsNeedVerifiedFlag: env.EVENTS_NEED_VERIFIED_FLAG === '1',
+    processing: {
+      ffmpegPath: env.FFMPEG_PATH || ffmpegInstaller.path,
+      ffprobePath: env.FFPROBE_PATH || ffprobeInstaller.path,
+      concurrency: countSetting(env.MEDIA_CONCURRENCY, 2, 'MEDIA_CONCURRENCY'),
+      maxWaiting: countSetting(env.MEDIA_QUEUE, 20, 'MEDIA_QUEUE'),
+    },
   };
 }
 

@@ -2,6 +2,7 @@ import type { Settings } from './config';
 import type { DdpRegistry } from './ddp/registry';
 import type { HttpRouter } from './http/router';
 import type { UploadReceiver } from './http/uploads';
+import type { MediaProcessor } from './media/processing/mediaProcessor';
 import type { MediaStorage } from './media/storage';
 import type { Store } from './store/types';
 
@@ -22,6 +23,7 @@ export interface BackendModules {
   http: HttpRouter;
   uploads: UploadReceiver;
   media: MediaStorage;
+  processing: MediaProcessor;
   users: UserDirectory;
   /** Runs once the whole backend listens (e.g. seeding demo data through the public URL). */
   onStarted(task: (publicUrl: string) => Promise<void>): void;

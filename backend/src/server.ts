@@ -16,6 +16,8 @@ import { createHttpServer } from './http/httpServer';
 import { HttpError, HttpRouter, requestUrl } from './http/router';
 import { UploadReceiver } from './http/uploads';
 import { createLocalS3 } from './media/localS3';
+import { MediaProcessor } from './media/processing/mediaProcessor';
+import { ProcessingQueue } from './media/processing/queue';
 import { MediaGate, OWN_REQUEST_HEADER } from './media/mediaGate';
 import { MEDIA_PATH, OwnOriginUrls } from './media/mediaUrls';
 import { readerOrigin } from './media/readerOrigin';
@@ -153,6 +155,13 @@ export async function startBackend(
           )
         : new S3Storage(s3Settings);
     readerText = (req) => media.forReader(readerOrigin(req, publicUrl));
+    const processingRoot = path.join(settings.dataDir, 'processing');
+    mkdirSync(processingRoot, { recursive: true });
+    const processing = new MediaProcessor(
+      media,
+      new ProcessingQueue(settings.processing),
+      processingRoot,
+    );
     if (s3.endpoint === null) {
       const local = await createLocalS3({
         directory: path.join(settings.dataDir, 's3'),
@@ -174,7 +183,7 @@ export async function startBackend(
     await registerPages(ddp, store);
     registerFeedback(ddp, store);
     registerSignS3Upload(ddp, media);
-    registerAccountRoutes(router, store, uploads, media, readerText);
+    registerAccountRoutes(router, store, uploads, processing, readerText);
     if (messaging.outbox) registerDevRoutes(router, messaging.outbox);
 
     const startedTasks: ((publicUrl: string) => Promise<void>)[] = [];
@@ -185,6 +194,7 @@ export async function startBackend(
       http: router,
       uploads,
       media,
+      processing,
       users: { embeddedUser: (userId) => embeddedUser(store, userId) },
       onStarted: (task) => startedTasks.push(task),
     };

@@ -17,6 +17,7 @@ import { UploadReceiver } from '../src/http/uploads';
 import { DdpClient } from '../src/social/demo/ddpClient';
 import { registerUser } from '../src/social/demo/register';
 import { putIntoBucket } from '../src/social/demo/uploadClient';
+import { noisyJpeg, PLAIN_JPEG } from './helpers/pictures';
 import { startBackendProcess, type BackendProcess } from './helpers/backendProcess';
 
 // Clients that give up at any moment, on every route, against the backend as its own process: a
@@ -53,7 +54,7 @@ beforeAll(async () => {
     mobileNumber: '+447700900123',
   });
   login = { userId: user.userId, token: user.token };
-  const picture = await putIntoBucket(user.client, 'big.jpg', Buffer.alloc(4 * MB, 1));
+  const picture = await putIntoBucket(user.client, 'big.jpg', await noisyJpeg(2000, 1600));
   mediaPath = new URL(picture).pathname;
   postId = (await user.client.call('insertPost', {
     title: 'Cut short',
@@ -103,6 +104,13 @@ interface Part {
 
 const BOUNDARY = 'fault-boundary';
 
+// Pictures are decoded before they are stored: a real one, its size made up after its end.
+function partBody(part: Part): Buffer {
+  if (!part.type?.startsWith('image/') && part.name !== 'avatar') return Buffer.alloc(part.size, 1);
+  const padding = Math.max(0, part.size - PLAIN_JPEG.length);
+  return Buffer.concat([PLAIN_JPEG, Buffer.alloc(padding, 1)]);
+}
+
 function multipartBody(fields: Record<string, string>, parts: Part[]): Buffer {
   const pieces: Buffer[] = [];
   for (const [name, value] of Object.entries(fields)) {
@@ -118,7 +126,7 @@ function multipartBody(fields: Record<string, string>, parts: Part[]): Buffer {
         `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${part.name}"; ` +
           `filename="${part.name}.bin"\r\nContent-Type: ${part.type ?? 'image/jpeg'}\r\n\r\n`,
       ),
-      Buffer.alloc(part.size, 1),
+      partBody(part),
       Buffer.from('\r\n'),
     );
   }

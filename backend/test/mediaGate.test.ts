@@ -2,11 +2,14 @@ import { S3Client } from '@aws-sdk/client-s3';
 import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
 import { registerLoggedIn } from './helpers/accounts';
 import { testServerFixture } from './helpers/fixture';
+import { PLAIN_JPEG, PLAIN_JPEG_SHAPE, pictureShape } from './helpers/pictures';
 
 const f = testServerFixture('file');
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+const JPEG = PLAIN_JPEG;
 
 let avatar: string;
+/** The avatar as the store first served it. */
+let served: Buffer;
 
 beforeAll(async () => {
   const { account, token } = await registerLoggedIn(f.client, f.server.url);
@@ -18,6 +21,7 @@ beforeAll(async () => {
     body: form,
   });
   avatar = (await response.json()) as string;
+  served = Buffer.from(await (await fetch(avatar)).arrayBuffer());
 });
 
 const bucket = () => `${f.server.url}/media/quorvel-story`;
@@ -47,7 +51,7 @@ describe('the embedded media store on the public port', () => {
   test('serves an object to anyone', async () => {
     const response = await fetch(avatar);
     expect(response.status).toBe(200);
-    expect(Buffer.from(await response.arrayBuffer())).toEqual(JPEG);
+    expect(await pictureShape(Buffer.from(await response.arrayBuffer()))).toEqual(PLAIN_JPEG_SHAPE);
   });
 
   test.each<[string, () => [string, RequestInit] | Promise<[string, RequestInit]>]>([
@@ -71,6 +75,6 @@ describe('the embedded media store on the public port', () => {
   ])('refuses %s and leaves the object as it was', async (_case, request) => {
     const [url, init] = await request();
     expect((await fetch(url, init)).status).toBe(403);
-    expect(Buffer.from(await (await fetch(avatar)).arrayBuffer())).toEqual(JPEG);
+    expect(Buffer.from(await (await fetch(avatar)).arrayBuffer())).toEqual(served);
   });
 });

@@ -8,8 +8,9 @@ import { readSettings } from '../src/config';
 import { startBackend, type Backend } from '../src/server';
 import { loginWithPassword, registerLoggedIn, type NewAccount } from './helpers/accounts';
 import { DdpClient } from './helpers/ddpClient';
+import { PLAIN_JPEG, PLAIN_JPEG_SHAPE, pictureShape } from './helpers/pictures';
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+const JPEG = PLAIN_JPEG;
 const dirs: string[] = [];
 const running: Backend[] = [];
 
@@ -73,7 +74,7 @@ test('two backends with the local defaults run side by side, each serving its ow
     const who = await member(backend.url);
     const avatar = await uploadAvatar(backend.url, who);
     expect(avatar.startsWith(`${backend.url}/media/`)).toBe(true);
-    expect(await bytesAt(avatar)).toEqual(JPEG);
+    expect(await pictureShape(await bytesAt(avatar))).toEqual(PLAIN_JPEG_SHAPE);
     await who.client.close();
   }
 });
@@ -111,7 +112,7 @@ describe('media URLs', () => {
         url: string;
       };
       expect(signed.url.startsWith(`${origin}/media/`)).toBe(true);
-      expect(await bytesAt(avatar)).toEqual(JPEG);
+      expect(await pictureShape(await bytesAt(avatar))).toEqual(PLAIN_JPEG_SHAPE);
       await who.client.close();
     },
   );
@@ -156,7 +157,7 @@ describe('media URLs', () => {
       await client.call('getPageBySlug', 'about');
       const shown = (client.document('users', login.id)?.profile as { avatar: string }).avatar;
       expect(shown).toBe(`${moved.url}/media/quorvel-story/${key}`);
-      expect(await bytesAt(shown)).toEqual(JPEG);
+      expect(await pictureShape(await bytesAt(shown))).toEqual(PLAIN_JPEG_SHAPE);
       await client.close();
     }
   });

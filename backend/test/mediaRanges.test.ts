@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { PresignedPost } from '@quorvel/contract';
-import sharp from 'sharp';
 import { postUpload } from '../src/social/demo/uploadClient';
+import { PLAIN_JPEG } from './helpers/pictures';
 import { newUser, serverUrl, type TestUser, withTestServer } from './social/harness';
 
 const CLIP = randomBytes(1000);
@@ -88,13 +88,8 @@ describe('a media object read in byte ranges', () => {
 
 describe('caching of media objects', () => {
   test('a file under a key made once is kept for good', async () => {
-    const picture = await sharp({
-      create: { width: 8, height: 8, channels: 3, background: '#e33d41' },
-    })
-      .jpeg()
-      .toBuffer();
     const reply = await postUpload(serverUrl(), `insertAvatar/?userId=${ann.userId}`, ann, [
-      { name: 'avatar', filename: 'avatar.jpg', type: 'image/jpeg', body: picture },
+      { name: 'avatar', filename: 'avatar.jpg', type: 'image/jpeg', body: PLAIN_JPEG },
     ]);
     const response = await fetch(reply.body as string);
     expect(response.status).toBe(200);

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { registerLoggedIn, type NewAccount } from './helpers/accounts';
 import { DdpClient } from './helpers/ddpClient';
 import { testServerFixture } from './helpers/fixture';
+import { PLAIN_JPEG, PLAIN_JPEG_SHAPE, pictureShape } from './helpers/pictures';
 
 const f = testServerFixture('file');
 
@@ -14,7 +15,7 @@ beforeAll(async () => {
   ({ account, token } = await registerLoggedIn(f.client, f.server.url));
 });
 
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
+const JPEG = PLAIN_JPEG;
 
 function avatarForm(bytes: Buffer = JPEG, field = 'avatar'): FormData {
   const form = new FormData();
@@ -56,7 +57,7 @@ describe('avatar upload', () => {
     const url = (await response.json()) as string;
     expect(typeof url).toBe('string');
     const stored = await fetch(url);
-    expect(Buffer.from(await stored.arrayBuffer())).toEqual(JPEG);
+    expect(await pictureShape(Buffer.from(await stored.arrayBuffer()))).toEqual(PLAIN_JPEG_SHAPE);
     await f.client.call('getPageBySlug', 'about');
     expect(f.client.document('users', account.id)).toMatchObject({ profile: { avatar: url } });
     expect(tmpFiles()).toEqual([]);

@@ -34,6 +34,29 @@ export interface UserDoc {
   profile: UserProfile;
 }
 
+/** One stored copy of a picture. */
+export interface SizedPicture {
+  url: string;
+  width: number;
+  height: number;
+}
+
+/**
+ * What the server made of a document's picture (a photo, or a video's poster frame) once it was
+ * cleaned: copies whose long side is at most 320 (`grid`: grid cells), 720 (`card`: feed cards)
+ * and 1440 pixels (`full`: details), and a BlurHash to draw while one loads. The older fields
+ * (`url`, `thumbnailUrl`, `content`) name the cleaned files too.
+ */
+export interface ProcessedMedia {
+  /** Of the picture or video, upright. */
+  width: number;
+  height: number;
+  placeholder: string;
+  variants: { grid: SizedPicture; card: SizedPicture; full: SizedPicture };
+  /** A video's length in seconds. */
+  durationSeconds?: number;
+}
+
 export type PostType = 'photo' | 'video' | 'beforeAfter';
 export type PostDuration = '1_day' | '3_days' | 'forever';
 
@@ -53,6 +76,8 @@ export interface PostDoc {
   createdAt: Instant;
   likes: number;
   comments: number;
+  /** Absent on posts stored before media were processed. */
+  media?: ProcessedMedia;
 }
 
 export type CommentType = 'text' | 'video';
@@ -70,6 +95,8 @@ export interface CommentDoc {
   pinned: 0 | 1;
   createdAt: Instant;
   status?: string;
+  /** A video comment's, once processed. */
+  media?: ProcessedMedia;
 }
 
 export interface EventDoc {
@@ -78,6 +105,7 @@ export interface EventDoc {
   url: string;
   thumbnailUrl: string;
   createdAt: Instant;
+  media?: ProcessedMedia;
 }
 
 export interface FollowerDoc {

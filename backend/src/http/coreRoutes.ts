@@ -1,8 +1,8 @@
 import { USERNAME_EXISTS_PATH } from '@quorvel/contract';
 import { usernameHeld, usersCollection } from '../accounts/users';
 import type { ReaderText } from '../ddp/server';
-import { mediaKey } from '../media/keys';
-import type { MediaStorage } from '../media/storage';
+import type { MediaProcessor } from '../media/processing/mediaProcessor';
+import { asHttpRefusal, refusingAs } from '../media/processing/refusal';
 import type { Outbox } from '../messaging/outbox';
 import { LOCAL_GATEWAY_PATH } from '../messaging/smsGateway';
 import type { Store } from '../store/types';
@@ -15,7 +15,7 @@ export function registerAccountRoutes(
   http: HttpRouter,
   store: Store,
   uploads: UploadReceiver,
-  media: MediaStorage,
+  processing: MediaProcessor,
   readerText: ReaderText,
 ): void {
   http.route('POST', `/api/${USERNAME_EXISTS_PATH}`, async (req, res) => {
@@ -34,9 +34,10 @@ export function registerAccountRoutes(
       const userId = await uploads.authenticate(req, url);
       const avatarUrl = await uploads.receive(req, AVATAR_RULES, async (files) => {
         if (files.avatar.size === 0) throw new HttpError(400, 'The avatar is empty');
-        return media.putFile(mediaKey('avatars', 'jpg'), files.avatar.path, 'image/jpeg', {
-          unique: true,
-        });
+        const avatar = await refusingAs(asHttpRefusal, () =>
+          processing.picture({ file: files.avatar.path }, 'avatars'),
+        );
+        return avatar.media.variants.card.url;
       });
       await usersCollection(store).update(userId, { $set: { 'profile.avatar': avatarUrl } });
       sendJson(res, 200, avatarUrl, readerText(req));

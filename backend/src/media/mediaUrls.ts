@@ -13,10 +13,20 @@ function encodeKey(key: string): string {
   return key.split('/').map(encodeURIComponent).join('/');
 }
 
+/** The key of a stored URL below `basePath` (the path stored(key) puts before the key). */
+function keyBelow(url: string, basePath: string): string {
+  const root = `${basePath.replace(/\/+$/, '')}/`;
+  const { pathname } = new URL(url, 'http://relative.invalid');
+  if (!pathname.startsWith(root)) throw new Error(`not a stored media URL: ${url}`);
+  return decodeURIComponent(pathname.slice(root.length));
+}
+
 /** The URLs media are stored under and read from. */
 export interface MediaUrls {
   /** The URL to store for an object. */
   stored(key: string): string;
+  /** The key of an object by the URL stored (or own) for it. */
+  key(storedUrl: string): string;
   /** The stored form of an object URL of this storage below the key prefix, or null. */
   own(url: unknown, keyPrefix: string): string | null;
   /** The stored form of the URL that browser-form uploads post to. */
@@ -31,6 +41,10 @@ export class BucketUrls implements MediaUrls {
 
   stored(key: string): string {
     return `${this.base}/${encodeKey(key)}`;
+  }
+
+  key(storedUrl: string): string {
+    return keyBelow(storedUrl, new URL(this.base).pathname);
   }
 
   own(url: unknown, keyPrefix: string): string | null {
@@ -71,6 +85,10 @@ export class OwnOriginUrls implements MediaUrls {
 
   stored(key: string): string {
     return `${this.bucketPath}/${encodeKey(key)}`;
+  }
+
+  key(storedUrl: string): string {
+    return keyBelow(storedUrl, this.bucketPath);
   }
 
   own(url: unknown, keyPrefix: string): string | null {

@@ -1,7 +1,14 @@
-import { DeleteObjectCommand, PutObjectCommand, S3Client } from '@aws-sdk/client-s3';
+import {
+  DeleteObjectCommand,
+  GetObjectCommand,
+  PutObjectCommand,
+  S3Client,
+} from '@aws-sdk/client-s3';
 import { createPresignedPost } from '@aws-sdk/s3-presigned-post';
-import { createReadStream } from 'node:fs';
+import { createReadStream, createWriteStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import { BucketUrls, type MediaUrls } from './mediaUrls';
 import type { MediaStorage, PresignedPost, PutOptions } from './storage';
 
@@ -93,6 +100,18 @@ export class S3Storage implements MediaStorage {
       throw err;
     });
     return this.urls.stored(key);
+  }
+
+  async getFile(key: string, filePath: string): Promise<void> {
+    const { Body } = await this.client.send(
+      new GetObjectCommand({ Bucket: this.settings.bucket, Key: key }),
+    );
+    if (!Body) throw new Error(`no body for ${key}`);
+    await pipeline(Body as Readable, createWriteStream(filePath));
+  }
+
+  keyOf(storedUrl: string): string {
+    return this.urls.key(storedUrl);
   }
 
   async presignPost(key: string, contentType: string, maxBytes: number): Promise<PresignedPost> {

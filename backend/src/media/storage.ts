@@ -7,6 +7,10 @@ export interface MediaStorage {
     contentType: string,
     options?: PutOptions,
   ): Promise<string>;
+  /** Copies the object under the key into a local file. */
+  getFile(key: string, filePath: string): Promise<void>;
+  /** The key of an object by the URL kept for it. */
+  keyOf(storedUrl: string): string;
   /** A browser-form POST that may store exactly this key and type, up to maxBytes, answering 201. */
   presignPost(key: string, contentType: string, maxBytes: number): Promise<PresignedPost>;
   /** The URL to keep for one a client sent, when it names an object below the key prefix; else null. */

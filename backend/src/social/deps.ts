@@ -3,6 +3,7 @@ import { checkId, checkNumber, checkRecord } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import type { Settings } from '../config';
 import type { MethodContext } from '../ddp/registry';
+import type { MediaProcessor } from '../media/processing/mediaProcessor';
 import type { MediaStorage } from '../media/storage';
 import type { UserDirectory } from '../modules';
 import type { Collection, Store } from '../store/types';
@@ -14,6 +15,7 @@ export interface SocialDeps {
   c: SocialCollections;
   users: UserDirectory;
   media: MediaStorage;
+  processing: MediaProcessor;
   settings: SocialSettings;
   now(): number;
 }

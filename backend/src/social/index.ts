@@ -24,6 +24,7 @@ export async function registerSocial(modules: BackendModules): Promise<void> {
     c: socialCollections(store),
     users,
     media,
+    processing: modules.processing,
     settings: modules.settings,
     now: Date.now,
   };

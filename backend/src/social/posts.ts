@@ -18,11 +18,12 @@ import {
 } from './deps';
 import { isHiddenBetween } from './graph';
 import { notifyFollowers } from './notifications';
+import { asMethodRefusal, refusingAs } from '../media/processing/refusal';
 import { isPostLive } from './postLifetime';
 
 export type NewPostFields = Pick<
   PostDoc,
-  'title' | 'duration' | 'folder' | 'type' | 'url' | 'thumbnailUrl' | 'createdAt'
+  'title' | 'duration' | 'folder' | 'type' | 'url' | 'thumbnailUrl' | 'createdAt' | 'media'
 >;
 
 /** A live post that `readerId` may see, or a not-found error. */
@@ -105,11 +106,32 @@ function checkNewPost(deps: SocialDeps, raw: Record<string, unknown>): NewPostFi
   };
 }
 
+/**
+ * The post's fields once its files are processed: the post is written only then, so that no
+ * reader ever sees a file as it arrived.
+ */
+async function withProcessedMedia(
+  deps: SocialDeps,
+  authorId: string,
+  fields: NewPostFields,
+): Promise<NewPostFields> {
+  const folder = `${S3_KEY_PREFIX}${authorId}`;
+  return refusingAs(asMethodRefusal, async () => {
+    const source = { storedUrl: fields.url as string };
+    const [main, thumbnail] = await Promise.all([
+      deps.processing.picture(source, folder),
+      deps.processing.picture({ storedUrl: fields.thumbnailUrl as string }, folder),
+    ]);
+    return { ...fields, url: main.url, thumbnailUrl: thumbnail.url, media: main.media };
+  });
+}
+
 export function registerPostMethods(ddp: DdpRegistry, deps: SocialDeps): void {
-  ddp.method('insertPost', (ctx, raw) => {
+  ddp.method('insertPost', async (ctx, raw) => {
     const post = checkRecord(raw, 'post');
     const authorId = ctx.requireSelf(post.userId);
-    return addPost(deps, authorId, checkNewPost(deps, post), (name) => ctx.newId(name));
+    const fields = await withProcessedMedia(deps, authorId, checkNewPost(deps, post));
+    return addPost(deps, authorId, fields, (name) => ctx.newId(name));
   });
 
   ddp.method('deletePost', async (ctx, postId) => {

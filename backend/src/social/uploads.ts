@@ -11,6 +11,7 @@ import { HttpError, sendJson, type HttpRouter } from '../http/router';
 import { multipartLimit, type ReceivedFile, type UploadReceiver } from '../http/uploads';
 import { randomId } from '../ids';
 import { mediaKey } from '../media/keys';
+import { asHttpRefusal, refusingAs } from '../media/processing/refusal';
 import { addComment } from './comments';
 import type { SocialDeps } from './deps';
 import { addEvent, checkEventRoom, isVerifiedUser } from './events';
@@ -56,19 +57,20 @@ async function storeClip<T>(
   files: Record<string, ReceivedFile>,
   record: (clip: { thumbnailUrl: string; url: string }) => Promise<T>,
 ): Promise<T> {
-  const parts = [
-    { file: files.thumbnail, key: partKey(folder, files.thumbnail, 'image') },
-    { file: files.video, key: partKey(folder, files.video, 'video') },
-  ];
-  const [thumbnailUrl, url] = await Promise.all(
-    parts.map(({ file, key }) =>
-      deps.media.putFile(key, file.path, file.mimeType.toLowerCase(), { unique: true }),
+  const videoKey = partKey(folder, files.video, 'video');
+  partKey(folder, files.thumbnail, 'image');
+  const [thumbnail, url] = await Promise.all([
+    refusingAs(asHttpRefusal, () =>
+      deps.processing.picture({ file: files.thumbnail.path }, `${S3_KEY_PREFIX}${folder}`),
     ),
-  );
+    deps.media.putFile(videoKey, files.video.path, files.video.mimeType.toLowerCase(), {
+      unique: true,
+    }),
+  ]);
   try {
-    return await record({ thumbnailUrl, url });
+    return await record({ thumbnailUrl: thumbnail.url, url });
   } catch (err) {
-    await Promise.all(parts.map(({ key }) => deps.media.removeObject(key)));
+    await Promise.all([...thumbnail.keys, videoKey].map((key) => deps.media.removeObject(key)));
     throw err;
   }
 }

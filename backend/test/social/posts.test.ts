@@ -29,9 +29,14 @@ describe('insertPost', () => {
     const fields = await newPostFields(alice, { title: 'Lake', folder: BUILT_IN_FOLDER_IDS[2] });
     const postId = (await alice.client.call('insertPost', fields)) as string;
     const post = alice.client.docs('posts').get(postId);
+    // The files are the cleaned copies of the uploaded ones, stored beside them.
+    const cleaned = expect.stringMatching(new RegExp(`/uploads/${alice.userId}/\\w{17}\\.jpg$`));
     expect(post).toEqual({
       _id: postId,
       ...fields,
+      url: cleaned,
+      thumbnailUrl: cleaned,
+      media: expect.objectContaining({ placeholder: expect.any(String) }),
       author: { _id: alice.userId, username: alice.username, profile: { avatar: '' } },
       likes: 0,
       comments: 0,

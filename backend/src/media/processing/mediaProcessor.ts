@@ -1,0 +1,87 @@
+import type { ProcessedMedia, SizedPicture } from '@quorvel/contract';
+import path from 'node:path';
+import { mediaKey } from '../keys';
+import type { MediaStorage } from '../storage';
+import { cleanPicture, PICTURE_SIZES, type PictureFile, type PictureSize } from './pictures';
+import type { ProcessingQueue } from './queue';
+import { inWorkFolder } from './workFolder';
+
+/** A file as it arrived: in the storage already (a browser form), or received by this backend. */
+export type MediaSource = { storedUrl: string } | { file: string };
+
+/** A cleaned picture as stored: the URL for the older fields, and its sized copies. */
+export interface StoredPicture {
+  url: string;
+  media: ProcessedMedia;
+  /** Every key stored, to remove them again when the document is refused. */
+  keys: string[];
+}
+
+/**
+ * Turns arrived media into what documents may point at, one queued task per file, in a folder of
+ * its own below `workRoot`; the cleaned files go under fresh keys of `folder`.
+ */
+export class MediaProcessor {
+  constructor(
+    private readonly storage: MediaStorage,
+    private readonly queue: ProcessingQueue,
+    private readonly workRoot: string,
+  ) {}
+
+  picture(source: MediaSource, folder: string): Promise<StoredPicture> {
+    return this.inTurn(source, async (input, work) =>
+      this.storePicture(await cleanPicture(input, work), folder),
+    );
+  }
+
+  /** Runs `task` on a local copy of the source, in its turn. */
+  protected inTurn<T>(
+    source: MediaSource,
+    task: (input: string, work: string) => Promise<T>,
+  ): Promise<T> {
+    return this.queue.run(() =>
+      inWorkFolder(this.workRoot, async (work) => {
+        if ('file' in source) return task(source.file, work);
+        const input = path.join(work, 'arrived');
+        await this.storage.getFile(this.storage.keyOf(source.storedUrl), input);
+        return task(input, work);
+      }),
+    );
+  }
+
+  /** Stores the picture's files, each sized copy named after the original with its long side. */
+  protected async storePicture(
+    picture: Awaited<ReturnType<typeof cleanPicture>>,
+    folder: string,
+  ): Promise<StoredPicture> {
+    const key = mediaKey(folder, picture.extension);
+    const keys: string[] = [];
+    const put = (file: PictureFile, name: string) => {
+      keys.push(name);
+      return this.storage.putFile(name, file.path, picture.contentType, { unique: true });
+    };
+    const url = await put(picture.original, key);
+    const variant = async (size: PictureSize): Promise<SizedPicture> => {
+      const file = picture.sized[size];
+      const sizedUrl =
+        file === picture.original
+          ? url
+          : await put(file, key.replace(/(\.\w+)$/, `@${PICTURE_SIZES[size]}$1`));
+      return { url: sizedUrl, width: file.width, height: file.height };
+    };
+    return {
+      url,
+      media: {
+        width: picture.original.width,
+        height: picture.original.height,
+        placeholder: picture.placeholder,
+        variants: {
+          grid: await variant('grid'),
+          card: await variant('card'),
+          full: await variant('full'),
+        },
+      },
+      keys,
+    };
+  }
+}
