@@ -70,22 +70,22 @@ function PersonProfile({ profile, ownId, onChange, onBlocked }: PersonProfilePro
         <Avatar user={profile} size={100} testID="person-photo" />
         <Text style={profileStyles.username}>{name}</Text>
         <ProfileCounts counts={profile} />
-        <View style={styles.actions}>
-          <OutlinedButton
-            icon={profile.isFollowing ? 'check' : 'plus'}
-            title={profile.isFollowing ? 'Unfollow' : 'Follow'}
-            accessibilityLabel={`${profile.isFollowing ? 'Unfollow' : 'Follow'} ${name}`}
-            onPress={profile.isFollowing ? unfollow : follow}
-            testID="person-follow"
-          />
-          <OutlinedButton
-            icon="envelope"
-            title="Message"
-            accessibilityLabel={`Message ${name}`}
-            onPress={message}
-            testID="person-message"
-          />
-        </View>
+      </View>
+      <View style={styles.actions}>
+        <OutlinedButton
+          icon={profile.isFollowing ? 'check' : 'plus'}
+          title={profile.isFollowing ? 'Unfollow' : 'Follow'}
+          accessibilityLabel={`${profile.isFollowing ? 'Unfollow' : 'Follow'} ${name}`}
+          onPress={profile.isFollowing ? unfollow : follow}
+          testID="person-follow"
+        />
+        <OutlinedButton
+          icon="envelope"
+          title="Message"
+          accessibilityLabel={`Message ${name}`}
+          onPress={message}
+          testID="person-message"
+        />
       </View>
       <ProfileGrids owner={profile} />
     </View>
@@ -125,7 +125,8 @@ export function PersonScreen({ userId }: SceneProps<'user'>) {
 
 const styles = StyleSheet.create({
   menu: { position: 'absolute', top: 4, right: 8 },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  // Below the band: the outlined buttons are drawn in the band's colour.
+  actions: { flexDirection: 'row', justifyContent: 'center', gap: 12, paddingVertical: 10 },
   failed: { flex: 1, justifyContent: 'center', backgroundColor: '#ffffff' },
   message: { textAlign: 'center', color: SECONDARY_COLOR, fontSize: 16, padding: 20 },
 });
