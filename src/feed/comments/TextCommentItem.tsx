@@ -6,6 +6,7 @@ import { remote } from '../../server';
 import { timeAgo } from '../../ui/timeAgo';
 import { openMenu, singleActionMenu } from '../menus/menu';
 import { Avatar } from '../post/UserBadge';
+import { CommenterLink } from './CommenterLink';
 import { PinMark } from './PinMark';
 
 type TextCommentItemProps = {
@@ -18,17 +19,31 @@ function TextCommentRow({ comment, userId, onLongPress }: TextCommentItemProps) 
   const isOwn = userId !== null && comment.userId === userId;
   const showMenu = () =>
     openMenu(singleActionMenu('Delete', () => remote.deleteComment(comment._id)));
+  const longPress = () => onLongPress(comment);
   return (
     <Pressable
       style={styles.row}
       onPress={isOwn ? showMenu : undefined}
-      onLongPress={() => onLongPress(comment)}
+      onLongPress={longPress}
       testID={`text-comment-${comment._id}`}
     >
       <View style={styles.pinColumn}>{comment.pinned === 1 && <PinMark />}</View>
-      <Avatar uri={comment.user?.profile?.avatar} />
+      <CommenterLink
+        comment={comment}
+        onLongPress={longPress}
+        testID={`commenter-${comment._id}-avatar`}
+      >
+        <Avatar uri={comment.user?.profile?.avatar} />
+      </CommenterLink>
       <View style={styles.body}>
-        <Text style={styles.name}>{comment.user?.username}</Text>
+        <CommenterLink
+          comment={comment}
+          onLongPress={longPress}
+          style={styles.nameLink}
+          testID={`commenter-${comment._id}-name`}
+        >
+          <Text style={styles.name}>{comment.user?.username}</Text>
+        </CommenterLink>
         <Text style={styles.content}>{comment.content}</Text>
         <Text style={styles.age}>{timeAgo(comment.createdAt)}</Text>
       </View>
@@ -49,6 +64,8 @@ const styles = StyleSheet.create({
   },
   pinColumn: { width: 20, marginRight: 10 },
   body: { flex: 1, marginHorizontal: 10 },
+  // Only the name itself, not the line it stands on.
+  nameLink: { alignSelf: 'flex-start' },
   name: { fontWeight: 'bold', color: '#000000' },
   content: { color: '#333333', marginVertical: 2 },
   age: { color: '#9e9e9e', fontSize: 12 },

@@ -4,6 +4,7 @@ import { Dimensions, Modal, Pressable, StyleSheet, View } from 'react-native';
 import { VideoSurface } from '../../platform/video/VideoSurface';
 import { Icon, type IconRole } from '../../ui';
 import { UserBadge } from '../post/UserBadge';
+import { CommenterLink } from './CommenterLink';
 
 const side = Dimensions.get('window').width - 40;
 
@@ -59,8 +60,11 @@ export function VideoCommentModal({ shown, viewerId, onClose, onDelete }: VideoC
                 testID="video-comment-player"
               />
             )}
-            <View style={styles.commenter} pointerEvents="none">
-              <UserBadge user={shown.user} color="#ffffff" />
+            <View style={styles.commenter} pointerEvents="box-none">
+              {/* The modal would stay over the profile: it closes first. */}
+              <CommenterLink comment={shown} beforeOpen={onClose} testID="video-comment-commenter">
+                <UserBadge user={shown.user} color="#ffffff" />
+              </CommenterLink>
             </View>
             <View style={styles.buttons}>
               {shown.userId === viewerId && (
@@ -93,7 +97,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   box: { width: side, height: side },
-  commenter: { position: 'absolute', top: 15, left: 15, right: 100 },
+  commenter: { position: 'absolute', top: 15, left: 15, right: 100, alignItems: 'flex-start' },
   buttons: { position: 'absolute', top: 15, right: 15, flexDirection: 'row' },
   round: {
     width: 32,

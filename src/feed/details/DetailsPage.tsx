@@ -12,9 +12,9 @@ import { CommentForm } from '../comments/CommentForm';
 import { TextCommentsList } from '../comments/TextCommentsList';
 import { VideoCommentsList } from '../comments/VideoCommentsList';
 import { openMenu } from '../menus/menu';
-import { UserBadge } from '../post/UserBadge';
 import { DetailsLikes } from './DetailsLikes';
 import { detailsMenu } from './detailsMenu';
+import { DetailsTitle } from './DetailsTitle';
 import { usePostFlags } from './postFlags';
 import { postOperations } from './postOperations';
 import { PostMedia } from './PostMedia';
@@ -59,8 +59,8 @@ export function DetailsPage({ post }: { post: PostDoc }) {
   }, [refresh]);
 
   useEffect(() => {
-    refresh({ renderTitle: () => <UserBadge user={post.author} color="#ffffff" /> });
-  }, [refresh, post.author]);
+    refresh({ renderTitle: () => <DetailsTitle post={post} /> });
+  }, [refresh, post]);
 
   return (
     <KeyboardAwareScroll

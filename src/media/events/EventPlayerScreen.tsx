@@ -13,6 +13,7 @@ import { useSceneRefresh } from '../../app/scenes/SceneRouter';
 import { showActionSheet, showToast } from '../../platform/dialogs';
 import { pushClient } from '../../platform/push';
 import { IMAGES, RemoteImage } from '../../ui';
+import { PersonLink } from '../../ui/PersonLink';
 import { mediaServer } from '../server/mediaServer';
 import { useUserId } from '../../app/store';
 import { EventProgressBar, playedOf, type Played } from './EventProgressBar';
@@ -29,7 +30,12 @@ export function menuOptions(username: string, isFollowed: boolean): string[] {
 
 function OwnerTitle({ owner }: { owner: UserEvents }) {
   return (
-    <View style={styles.title}>
+    <PersonLink
+      userId={owner._id}
+      username={owner.username}
+      style={styles.title}
+      testID="event-owner"
+    >
       <RemoteImage
         uri={owner.profile?.avatar}
         fallback={IMAGES.defaultUser}
@@ -37,7 +43,7 @@ function OwnerTitle({ owner }: { owner: UserEvents }) {
         testID="event-owner-avatar"
       />
       <Text style={styles.username}>{owner.username}</Text>
-    </View>
+    </PersonLink>
   );
 }
 

@@ -1,3 +1,4 @@
+import { HeaderTitle } from '@react-navigation/elements';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { GiftedChat, type IMessage } from 'react-native-gifted-chat';
@@ -9,6 +10,7 @@ import { showAlert } from '../../platform/dialogs';
 import { CHAT_KEYBOARD_AVOIDING } from '../../platform/keyboard';
 import { randomId, remote, useFind, useSubscription } from '../../server';
 import { IMAGES } from '../../ui';
+import { PersonLink } from '../../ui/PersonLink';
 import { useComposerDraft } from './useComposerDraft';
 
 type ConversationScreenProps = SceneProps<'conversation'>;
@@ -31,6 +33,11 @@ export function ConversationScreen({ contact, userId }: ConversationScreenProps)
 
   useEffect(() => {
     refresh({
+      renderTitle: () => (
+        <PersonLink userId={contact._id} username={contact.username} testID="conversation-contact">
+          <HeaderTitle tintColor="#ffffff">{contact.username}</HeaderTitle>
+        </PersonLink>
+      ),
       rightButton: {
         image: IMAGES.trash,
         onPress: () => askToClear(() => remote.clearMessages(userId, contact._id)),
@@ -38,7 +45,7 @@ export function ConversationScreen({ contact, userId }: ConversationScreenProps)
         testID: 'conversation-clear',
       },
     });
-  }, [refresh, userId, contact._id]);
+  }, [refresh, userId, contact._id, contact.username]);
 
   // Shown when the server has stored it and sends it back, never before.
   const insert = useCallback(

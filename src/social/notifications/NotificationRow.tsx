@@ -38,6 +38,8 @@ export function NotificationRow({ entry }: NotificationRowProps) {
     <PersonRowFrame
       user={entry.user}
       testID={`notification-${entry._id}`}
+      // The photo opens the person; the rest of the row what they added.
+      opensProfile="photo"
       accessibilityLabel={`${username} ${kind.text}`}
       onPress={kind.open ?? (() => undefined)}
       aside={

@@ -7,13 +7,14 @@ import { PersonRowFrame, rowStyles } from '../rows/PersonRowFrame';
 
 type PersonRowProps = { person: PersonEntry; ownId: string };
 
-/** A follower or a followed user, with a button that opens the conversation with them. */
+/** A follower or a followed user, who opens their profile, and a button to write to them. */
 export function PersonRow({ person, ownId }: PersonRowProps) {
   const { user } = person;
   return (
     <PersonRowFrame
       user={user}
       testID={`person-${user.username}`}
+      opensProfile="photoAndText"
       aside={
         <OutlinedButton
           icon="envelope"

@@ -1,6 +1,8 @@
 import type { EmbeddedUser } from '@quorvel/contract';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { PersonLink } from '../../ui/PersonLink';
 
 import { Avatar } from './Avatar';
 
@@ -12,6 +14,10 @@ type PersonRowFrameProps = {
   aside?: ReactNode;
   /** Makes the whole row one button. */
   onPress?: () => void;
+  /** What opens the person's profile: their photo, or their photo and the text beside it. */
+  opensProfile?: 'photo' | 'photoAndText';
+  /** Runs before the profile opens, e.g. to close the modal the row is in. */
+  beforeOpenProfile?: () => void;
   accessibilityLabel?: string;
   testID?: string;
 };
@@ -22,15 +28,42 @@ export function PersonRowFrame({
   children,
   aside,
   onPress,
+  opensProfile,
+  beforeOpenProfile,
   accessibilityLabel,
   testID,
 }: PersonRowFrameProps) {
+  const linkTo = (content: ReactNode, style?: StyleProp<ViewStyle>) => (
+    <PersonLink
+      userId={user._id}
+      username={user.username}
+      beforeOpen={beforeOpenProfile}
+      style={style}
+      testID={testID && `${testID}-profile`}
+    >
+      {content}
+    </PersonLink>
+  );
+  const photo = <Avatar user={user} />;
+  const text = <View style={styles.text}>{children}</View>;
+  const main =
+    opensProfile === 'photoAndText' ? (
+      linkTo(
+        <>
+          {photo}
+          {text}
+        </>,
+        styles.main,
+      )
+    ) : (
+      <View style={styles.main}>
+        {opensProfile === 'photo' ? linkTo(photo) : photo}
+        {text}
+      </View>
+    );
   const content = (
     <>
-      <View style={styles.main}>
-        <Avatar user={user} />
-        <View style={styles.text}>{children}</View>
-      </View>
+      {main}
       <View style={styles.aside}>{aside}</View>
     </>
   );

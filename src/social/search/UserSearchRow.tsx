@@ -6,10 +6,15 @@ import { personActions } from '../person/personActions';
 import { OutlinedButton } from '../rows/OutlinedButton';
 import { PersonRowFrame, rowStyles } from '../rows/PersonRowFrame';
 
-type UserSearchRowProps = { user: SearchUser; ownId: string };
+type UserSearchRowProps = {
+  user: SearchUser;
+  ownId: string;
+  /** Runs before the found user's profile opens over the search. */
+  onOpenProfile: () => void;
+};
 
 /** A found user, with "Add" to follow them, "Done" once followed, nothing for oneself. */
-export function UserSearchRow({ user, ownId }: UserSearchRowProps) {
+export function UserSearchRow({ user, ownId, onOpenProfile }: UserSearchRowProps) {
   const [added, setAdded] = useState(false);
   const follow = () => personActions({ personId: user._id, ownId }).follow(() => setAdded(true));
   const done = user.isFollowing || added;
@@ -18,6 +23,8 @@ export function UserSearchRow({ user, ownId }: UserSearchRowProps) {
     <PersonRowFrame
       user={user}
       testID={testID}
+      opensProfile="photoAndText"
+      beforeOpenProfile={onOpenProfile}
       aside={
         user._id === ownId ? null : (
           <OutlinedButton

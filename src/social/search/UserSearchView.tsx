@@ -52,7 +52,10 @@ export function UserSearchView({ visible, onClose }: UserSearchModalProps) {
           data={search.data}
           keyExtractor={(user) => user._id}
           keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => <UserSearchRow user={item} ownId={ownId} />}
+          // The search is a modal: it would stay over the profile, so it closes first.
+          renderItem={({ item }) => (
+            <UserSearchRow user={item} ownId={ownId} onOpenProfile={close} />
+          )}
         />
       </View>
     </Modal>
