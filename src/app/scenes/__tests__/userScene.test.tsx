@@ -22,7 +22,11 @@ const bobsProfile: PublicProfile = {
   isFollowing: false,
 };
 
-const address = () => pathFromState(navigationRef.getRootState());
+function address(): string {
+  const state = navigationRef.getRootState();
+  if (!state) throw new Error('No scene tree is drawn');
+  return pathFromState(state);
+}
 
 beforeEach(async () => {
   await backend.reset();

@@ -174,7 +174,7 @@ test.each([
   backend.on('getUserProfile', () => profileOf(isFollowing));
   backend.on('follow', () => true);
   backend.on('unFollow', () => true);
-  backend.on('insertContact', () => 'contact1');
+  backend.on('insertContact', () => true);
   await showPerson();
   await fireEvent.press(screen.getByTestId('person-follow'));
   await backend.settle();
