@@ -17,8 +17,9 @@ import { useOwnId } from '../useOwnId';
 import { personActions } from './personActions';
 import { usePublicProfile } from './usePublicProfile';
 
-const BLOCK = 0;
-const CANCEL = 1;
+const REPORT = 0;
+const BLOCK = 1;
+const CANCEL = 2;
 
 type PersonProfileProps = {
   profile: PublicProfile;
@@ -45,11 +46,12 @@ function PersonProfile({ profile, ownId, onChange, onBlocked }: PersonProfilePro
   const showMenu = () =>
     showActionSheet(
       {
-        options: [`Block "${name}"`, 'Cancel'],
+        options: ['Report', `Block "${name}"`, 'Cancel'],
         destructiveButtonIndex: BLOCK,
         cancelButtonIndex: CANCEL,
       },
       (index) => {
+        if (index === REPORT) actions.report(() => showToast('Reported'));
         if (index === BLOCK)
           actions.block(() => {
             showToast('Blocked');

@@ -7,8 +7,9 @@ const FOLLOW_TAG = 'follow';
 type Between = { personId: string; ownId: string };
 
 /**
- * Following, unfollowing and blocking a person, with what goes along: a follow sets the push tag
- * and makes them a contact, an unfollow or a block drops the tag. Each runs `done` on success.
+ * Following, unfollowing, reporting and blocking a person, with what goes along: a follow sets the
+ * push tag and makes them a contact, an unfollow or a block drops the tag. Each runs `done` on
+ * success.
  */
 export function personActions({ personId, ownId }: Between) {
   const followRef = { followingUserId: personId, userId: ownId };
@@ -30,6 +31,9 @@ export function personActions({ personId, ownId }: Between) {
           done();
         }),
       ),
+    // A person is reported as the event player reports their events: their id stands as the post.
+    report: (done: () => void) =>
+      remote.insertReport({ postId: personId, userId: ownId }, onResult(done)),
     block: (done: () => void) =>
       remote.insertBlock(
         { blockedUserId: personId, userId: ownId },

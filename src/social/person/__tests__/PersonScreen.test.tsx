@@ -212,13 +212,24 @@ test('Block from the menu blocks them and the profile is not available any more'
   backend.on('insertBlock', () => true);
   await showPerson();
   await fireEvent.press(screen.getByTestId('person-menu'));
-  expect(lastSheet().options).toEqual(['Block "bob"', 'Cancel']);
+  expect(lastSheet().options).toEqual(['Report', 'Block "bob"', 'Cancel']);
   await chooseFromSheet('Block "bob"');
   expect(backend.calls('insertBlock')).toEqual([[{ blockedUserId: bob._id, userId: ann._id }]]);
   expect(push.deleteTag).toHaveBeenCalledWith('follow');
   expect(toasts()).toEqual(['Blocked']);
   expect(screen.getByText('This profile is not available')).toBeOnTheScreen();
   expect(screen.queryByTestId('person-photo')).not.toBeOnTheScreen();
+});
+
+test('Report from the menu reports them and says so, and they stay on the screen', async () => {
+  backend.on('getUserProfile', () => profileOf(true));
+  backend.on('insertReport', () => 'report1');
+  await showPerson();
+  await fireEvent.press(screen.getByTestId('person-menu'));
+  await chooseFromSheet('Report');
+  expect(backend.calls('insertReport')).toEqual([[{ postId: bob._id, userId: ann._id }]]);
+  expect(toasts()).toEqual(['Reported']);
+  expect(screen.getByTestId('person-photo')).toBeOnTheScreen();
 });
 
 test('a tap on their event plays their events from it, in the player', async () => {
