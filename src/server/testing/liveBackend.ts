@@ -71,6 +71,10 @@ export async function registerAndLogIn(
   return user!._id;
 }
 
+// An 8 by 8 red JPEG: the backend decodes every picture it is given.
+const TEST_JPEG =
+  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCYANTv/9k=';
+
 /** Puts a tiny picture into the backend's S3 and answers its address, for posts in tests. */
 export async function uploadTestPicture(
   connection: ServerConnection,
@@ -81,7 +85,7 @@ export async function uploadTestPicture(
     send: formSender(),
   });
   const reply = await uploader.put({
-    uri: 'data:image/jpg;base64,/9j/4AAQSkZJRg==',
+    uri: `data:image/jpg;base64,${TEST_JPEG}`,
     name,
     type: 'image/jpg',
   });
