@@ -1,4 +1,6 @@
-import { useFind, usePendingLike, useSubscription } from '../server';
+import { useFind, useSubscription } from '../server';
+// Straight from its module, so that the landing, which loads the index, goes without it.
+import { usePendingLike } from '../server/pendingLikes';
 
 /** Whether the reader's own like documents hold a like of the post; live. */
 export function useOwnLike(postId: string, userId: string | null): boolean {

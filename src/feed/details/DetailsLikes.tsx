@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { useFind, usePendingLike, useSubscription } from '../../server';
+import { useFind, useSubscription } from '../../server';
+import { usePendingLike } from '../../server/pendingLikes';
 import { HeartButton } from '../post/Heart';
 import { LikeCount } from '../post/LikeCount';
 import { countWithWish, useOwnLike } from '../readerLike';

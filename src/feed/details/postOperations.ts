@@ -1,6 +1,7 @@
 import { pop } from '../../app/scenes/SceneRouter';
 import { pushClient, showToast } from '../../platform';
-import { onDone, onResult, pendingLikes, remote } from '../../server';
+import { onDone, onResult, remote } from '../../server';
+import { pendingLikes } from '../../server/pendingLikes';
 import type { SetFlag } from './postFlags';
 
 // The device's push tag for the author whose news it hears of.
