@@ -133,3 +133,15 @@ test('a person with several events sees a segment for each, the one playing fill
   await expect(visible(page, 'event-progress-0')).toHaveAttribute('style', /width: 100%/);
   await shot(page, 'entry-event-progress-2');
 });
+
+test("the own profile's followers and following open People on that tab", async ({ page }) => {
+  await logInAsAnna(page);
+  for (const tab of ['following', 'followers']) {
+    await page.goto('/home');
+    await openMenu(page);
+    await page.getByTestId('menu-profile').click();
+    await visible(page, `profile-count-${tab}`).click();
+    await expect(visible(page, `people-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+    await shot(page, `entry-people-${tab}`);
+  }
+});
