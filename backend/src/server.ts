@@ -161,6 +161,7 @@ export async function startBackend(
       media,
       new ProcessingQueue(settings.processing),
       processingRoot,
+      settings.processing,
     );
     if (s3.endpoint === null) {
       const local = await createLocalS3({

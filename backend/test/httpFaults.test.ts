@@ -17,6 +17,7 @@ import { UploadReceiver } from '../src/http/uploads';
 import { DdpClient } from '../src/social/demo/ddpClient';
 import { registerUser } from '../src/social/demo/register';
 import { putIntoBucket } from '../src/social/demo/uploadClient';
+import { paddedClip } from './helpers/clips';
 import { noisyJpeg, PLAIN_JPEG } from './helpers/pictures';
 import { startBackendProcess, type BackendProcess } from './helpers/backendProcess';
 
@@ -54,8 +55,10 @@ beforeAll(async () => {
     mobileNumber: '+447700900123',
   });
   login = { userId: user.userId, token: user.token };
-  const picture = await putIntoBucket(user.client, 'big.jpg', await noisyJpeg(2000, 1600));
-  mediaPath = new URL(picture).pathname;
+  const big = await noisyJpeg(2000, 1600);
+  const picture = await putIntoBucket(user.client, 'big.jpg', big);
+  // The post's upload is removed once processed: the gate serves one that stays as it arrived.
+  mediaPath = new URL(await putIntoBucket(user.client, 'served.jpg', big)).pathname;
   postId = (await user.client.call('insertPost', {
     title: 'Cut short',
     duration: 'forever',
@@ -104,8 +107,9 @@ interface Part {
 
 const BOUNDARY = 'fault-boundary';
 
-// Pictures are decoded before they are stored: a real one, its size made up after its end.
+// Pictures and videos are decoded before they are stored: a real one, its size made up after its end.
 function partBody(part: Part): Buffer {
+  if (part.type?.startsWith('video/')) return paddedClip(part.size);
   if (!part.type?.startsWith('image/') && part.name !== 'avatar') return Buffer.alloc(part.size, 1);
   const padding = Math.max(0, part.size - PLAIN_JPEG.length);
   return Buffer.concat([PLAIN_JPEG, Buffer.alloc(padding, 1)]);

@@ -34,7 +34,7 @@ async function postPhoto(body: Buffer): Promise<PostDoc> {
   const url = await putIntoBucket(ann.client, `${Date.now()}.jpg`, body);
   const fields = await newPostFields(ann, { url, thumbnailUrl: url });
   const postId = (await ann.client.call('insertPost', fields)) as string;
-  return ann.client.docs('posts').get(postId) as PostDoc;
+  return ann.client.docs('posts').get(postId) as unknown as PostDoc;
 }
 
 describe('a photo post', () => {

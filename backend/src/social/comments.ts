@@ -17,7 +17,7 @@ const MAX_PINNED = 3;
 
 export type NewCommentFields = Pick<
   CommentDoc,
-  'postId' | 'type' | 'content' | 'thumbnailUrl' | 'createdAt'
+  'postId' | 'type' | 'content' | 'thumbnailUrl' | 'createdAt' | 'media'
 >;
 
 export async function addComment(

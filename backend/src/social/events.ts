@@ -32,7 +32,7 @@ export async function checkEventRoom(deps: SocialDeps, userId: string): Promise<
 export function addEvent(
   deps: SocialDeps,
   userId: string,
-  media: Pick<EventDoc, 'url' | 'thumbnailUrl'>,
+  media: Pick<EventDoc, 'url' | 'thumbnailUrl' | 'media'>,
   newId: (collection: string) => string,
 ): Promise<string> {
   return deps.store.transaction(async () => {

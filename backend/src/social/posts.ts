@@ -18,6 +18,7 @@ import {
 } from './deps';
 import { isHiddenBetween } from './graph';
 import { notifyFollowers } from './notifications';
+import type { StoredPicture, StoredVideo } from '../media/processing/mediaProcessor';
 import { asMethodRefusal, refusingAs } from '../media/processing/refusal';
 import { isPostLive } from './postLifetime';
 
@@ -95,20 +96,25 @@ function checkNewPost(deps: SocialDeps, raw: Record<string, unknown>): NewPostFi
     }
     return own;
   };
+  const type = checkOneOf(raw.type, 'type', ['photo', 'video'] as const);
   return {
     title: checkString(raw.title ?? '', 'title', { min: 0, max: 2000 }),
     duration: checkOneOf(raw.duration, 'duration', POST_DURATIONS),
     folder: checkOneOf(raw.folder, 'folder', BUILT_IN_FOLDER_IDS),
-    type: checkOneOf(raw.type, 'type', ['photo', 'video'] as const),
+    type,
     url: mediaUrl(raw.url, 'url'),
-    thumbnailUrl: mediaUrl(raw.thumbnailUrl, 'thumbnailUrl'),
+    // A video's poster frame stands in for a thumbnail it came without.
+    thumbnailUrl:
+      type === 'video' && raw.thumbnailUrl === undefined
+        ? undefined
+        : mediaUrl(raw.thumbnailUrl, 'thumbnailUrl'),
     createdAt: checkCreatedAt(deps, raw.createdAt),
   };
 }
 
 /**
  * The post's fields once its files are processed: the post is written only then, so that no
- * reader ever sees a file as it arrived.
+ * reader ever sees a file as it arrived, and the files as they arrived are gone.
  */
 async function withProcessedMedia(
   deps: SocialDeps,
@@ -116,14 +122,25 @@ async function withProcessedMedia(
   fields: NewPostFields,
 ): Promise<NewPostFields> {
   const folder = `${S3_KEY_PREFIX}${authorId}`;
-  return refusingAs(asMethodRefusal, async () => {
-    const source = { storedUrl: fields.url as string };
-    const [main, thumbnail] = await Promise.all([
-      deps.processing.picture(source, folder),
-      deps.processing.picture({ storedUrl: fields.thumbnailUrl as string }, folder),
-    ]);
-    return { ...fields, url: main.url, thumbnailUrl: thumbnail.url, media: main.media };
-  });
+  const url = fields.url as string;
+  const thumbnailUrl = fields.thumbnailUrl;
+  const arrived = thumbnailUrl === undefined ? [url] : [url, thumbnailUrl];
+  return refusingAs(asMethodRefusal, () =>
+    deps.processing.consumingArrived(arrived, async () => {
+      const processed: Promise<StoredPicture | StoredVideo> =
+        fields.type === 'video'
+          ? deps.processing.video({ storedUrl: url }, folder, 'post')
+          : deps.processing.picture({ storedUrl: url }, folder);
+      const [main, thumbnail] = await Promise.all([
+        processed,
+        thumbnailUrl === undefined
+          ? undefined
+          : deps.processing.picture({ storedUrl: thumbnailUrl }, folder),
+      ]);
+      const shown = thumbnail ?? ('poster' in main ? main.poster : main);
+      return { ...fields, url: main.url, thumbnailUrl: shown.url, media: main.media };
+    }),
+  );
 }
 
 export function registerPostMethods(ddp: DdpRegistry, deps: SocialDeps): void {

@@ -4,13 +4,14 @@ import {
   RECORDING_MAX_BYTES,
   S3_KEY_PREFIX,
   UPLOAD_ENDPOINTS,
+  type ProcessedMedia,
+  type RecordingCamera,
 } from '@quorvel/contract';
 import { checkId } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
 import { HttpError, sendJson, type HttpRouter } from '../http/router';
 import { multipartLimit, type ReceivedFile, type UploadReceiver } from '../http/uploads';
 import { randomId } from '../ids';
-import { mediaKey } from '../media/keys';
 import { asHttpRefusal, refusingAs } from '../media/processing/refusal';
 import { addComment } from './comments';
 import type { SocialDeps } from './deps';
@@ -25,55 +26,54 @@ const CLIP_RULES = {
 
 const CLIP_ROUTE = { bodyLimit: multipartLimit(CLIP_RULES) };
 
-const EXTENSIONS: Readonly<Record<string, string>> = {
-  'image/jpeg': 'jpg',
-  'image/jpg': 'jpg',
-  'image/png': 'png',
-  'video/mp4': 'mp4',
-  'video/webm': 'webm',
-  'video/quicktime': 'mov',
+const PART_TYPES: Readonly<Record<'image' | 'video', readonly string[]>> = {
+  image: ['image/jpeg', 'image/jpg', 'image/png'],
+  video: ['video/mp4', 'video/webm', 'video/quicktime'],
 };
 
-/** The object key for a received part, refusing content of the wrong kind. */
-function partKey(folder: string, file: ReceivedFile, kind: 'image' | 'video'): string {
-  const type = file.mimeType.toLowerCase();
-  const extension = EXTENSIONS[type];
-  if (!extension || !type.startsWith(`${kind}/`)) {
+/** Refuses a part that does not even claim to be of the right kind; processing checks the rest. */
+function checkPartType(file: ReceivedFile, kind: 'image' | 'video'): void {
+  if (!PART_TYPES[kind].includes(file.mimeType.toLowerCase())) {
     throw new HttpError(
       400,
       `Part ${file.field} must be ${kind === 'image' ? 'a picture' : 'a video'}`,
     );
   }
-  return mediaKey(`${S3_KEY_PREFIX}${folder}`, extension);
 }
 
 /**
- * Stores the clip's thumbnail and video and records them with `record`; both parts are checked
- * before either is stored, and the stored files are removed again when the record is refused.
+ * Processes the clip's thumbnail and video and records them with `record`; both parts are checked
+ * before either is processed, and the stored files are removed again when the record is refused.
  */
 async function storeClip<T>(
   deps: SocialDeps,
-  folder: string,
+  folder: 'comments' | 'events',
   files: Record<string, ReceivedFile>,
-  record: (clip: { thumbnailUrl: string; url: string }) => Promise<T>,
+  record: (clip: { thumbnailUrl: string; url: string; media: ProcessedMedia }) => Promise<T>,
 ): Promise<T> {
-  const videoKey = partKey(folder, files.video, 'video');
-  partKey(folder, files.thumbnail, 'image');
-  const [thumbnail, url] = await Promise.all([
-    refusingAs(asHttpRefusal, () =>
-      deps.processing.picture({ file: files.thumbnail.path }, `${S3_KEY_PREFIX}${folder}`),
-    ),
-    deps.media.putFile(videoKey, files.video.path, files.video.mimeType.toLowerCase(), {
-      unique: true,
-    }),
-  ]);
+  checkPartType(files.video, 'video');
+  checkPartType(files.thumbnail, 'image');
+  const keyFolder = `${S3_KEY_PREFIX}${folder}`;
+  const [thumbnail, video] = await refusingAs(asHttpRefusal, () =>
+    Promise.all([
+      deps.processing.picture({ file: files.thumbnail.path }, keyFolder),
+      deps.processing.video({ file: files.video.path }, keyFolder, CLIP_CAMERAS[folder]),
+    ]),
+  );
   try {
-    return await record({ thumbnailUrl: thumbnail.url, url });
+    return await record({ thumbnailUrl: thumbnail.url, url: video.url, media: video.media });
   } catch (err) {
-    await Promise.all([...thumbnail.keys, videoKey].map((key) => deps.media.removeObject(key)));
+    await Promise.all(
+      [...thumbnail.keys, ...video.keys].map((key) => deps.media.removeObject(key)),
+    );
     throw err;
   }
 }
+
+const CLIP_CAMERAS = { comments: 'comment', events: 'event' } as const satisfies Record<
+  string,
+  RecordingCamera
+>;
 
 /** Domain refusals answer with their HTTP status. */
 function asHttpError(err: unknown): unknown {
@@ -128,6 +128,7 @@ export function registerSocialUploads(
                 type: 'video',
                 content: clip.url,
                 thumbnailUrl: clip.thumbnailUrl,
+                media: clip.media,
                 createdAt: deps.now(),
               },
               newId,

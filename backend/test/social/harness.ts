@@ -79,24 +79,22 @@ export function demoFile(name: string): Buffer {
   return readFileSync(path.join(DEMO_MEDIA_DIR, name));
 }
 
-const pictures = new Map<TestUser['client'], Promise<string>>();
+let uploaded = 0;
 
-/** One picture in the bucket per user that its test posts point at. */
+/**
+ * A picture of the post's own in the bucket: processing removes what arrived once its post is
+ * written, so no two posts can point at one upload.
+ */
 function testPicture(user: TestUser): Promise<string> {
-  if (!pictures.has(user.client)) {
-    pictures.set(
-      user.client,
-      putIntoBucket(user.client, `${Date.now()}.jpg`, demoFile('lake.jpg')),
-    );
-  }
-  return pictures.get(user.client) as Promise<string>;
+  uploaded += 1;
+  return putIntoBucket(user.client, `${Date.now()}-${uploaded}.jpg`, demoFile('lake.jpg'));
 }
 
 export async function newPostFields(
   user: TestUser,
   overrides: Partial<NewPost> = {},
 ): Promise<NewPost> {
-  const url = await testPicture(user);
+  const url = overrides.url ?? (await testPicture(user));
   return {
     title: 'A day out',
     duration: 'forever',

@@ -6,6 +6,7 @@ import {
   type RecordingCamera,
 } from '@quorvel/contract';
 import { clipParts, postUpload } from '../../src/social/demo/uploadClient';
+import { paddedClip } from '../helpers/clips';
 import { addPost, demoFile, newUser, serverUrl, type TestUser, withTestServer } from './harness';
 
 let ann: TestUser;
@@ -32,7 +33,7 @@ async function putPostVideo(bytes: number): Promise<number> {
 }
 
 async function sendClip(path: string, bytes: number): Promise<number> {
-  const parts = clipParts(demoFile('waves-thumbnail.jpg'), Buffer.alloc(bytes));
+  const parts = clipParts(demoFile('waves-thumbnail.jpg'), paddedClip(bytes));
   return (await postUpload(serverUrl(), path, ann, parts)).status;
 }
 

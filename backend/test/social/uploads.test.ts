@@ -58,9 +58,9 @@ describe.each(endpoints)('$name upload', ({ folder, path }) => {
         index === wrongPart ? { ...part, type: 'text/plain' } : part,
       );
       expect((await postUpload(serverUrl(), path(ann.userId), ann, parts)).status).toBe(400);
-      // A good upload after it stores its two files and no more.
+      // A good upload after it stores its three files (thumbnail, video, poster) and no more.
       expect((await postUpload(serverUrl(), path(ann.userId), ann, clip())).status).toBe(200);
-      expect(storedObjectCount(folder)).toBe(before + 2);
+      expect(storedObjectCount(folder)).toBe(before + 3);
     },
   );
 });

@@ -1,9 +1,12 @@
-import type { ProcessedMedia, SizedPicture } from '@quorvel/contract';
+import type { ProcessedMedia, RecordingCamera, SizedPicture } from '@quorvel/contract';
 import path from 'node:path';
 import { mediaKey } from '../keys';
 import type { MediaStorage } from '../storage';
+import type { MediaTools } from './ffmpeg';
 import { cleanPicture, PICTURE_SIZES, type PictureFile, type PictureSize } from './pictures';
 import type { ProcessingQueue } from './queue';
+import { MediaRefusal } from './refusal';
+import { prepareVideo } from './videos';
 import { inWorkFolder } from './workFolder';
 
 /** A file as it arrived: in the storage already (a browser form), or received by this backend. */
@@ -17,6 +20,11 @@ export interface StoredPicture {
   keys: string[];
 }
 
+/** A playable MP4 as stored, with its poster frame cleaned and sized like a picture. */
+export interface StoredVideo extends StoredPicture {
+  poster: StoredPicture;
+}
+
 /**
  * Turns arrived media into what documents may point at, one queued task per file, in a folder of
  * its own below `workRoot`; the cleaned files go under fresh keys of `folder`.
@@ -26,12 +34,51 @@ export class MediaProcessor {
     private readonly storage: MediaStorage,
     private readonly queue: ProcessingQueue,
     private readonly workRoot: string,
+    private readonly tools: MediaTools,
   ) {}
 
   picture(source: MediaSource, folder: string): Promise<StoredPicture> {
     return this.inTurn(source, async (input, work) =>
       this.storePicture(await cleanPicture(input, work), folder),
     );
+  }
+
+  /** A clip recorded by `camera`: its media are the poster's sizes, with the clip's own. */
+  video(source: MediaSource, folder: string, camera: RecordingCamera): Promise<StoredVideo> {
+    return this.inTurn(source, async (input, work) => {
+      const video = await prepareVideo(this.tools, input, work, camera);
+      const poster = await this.storePicture(await cleanPicture(video.posterPath, work), folder);
+      const key = mediaKey(folder, 'mp4');
+      const url = await this.storage.putFile(key, video.path, 'video/mp4', { unique: true });
+      const { width, height, durationSeconds } = video;
+      return {
+        url,
+        media: { ...poster.media, width, height, durationSeconds },
+        keys: [key, ...poster.keys],
+        poster,
+      };
+    });
+  }
+
+  /**
+   * Runs `process` on files a browser form stored, and then removes those files: no document
+   * points at them, and they still hold what processing takes out (a photo's GPS position).
+   * A refused file goes too; one the queue had no room for stays, to be sent again.
+   */
+  async consumingArrived<T>(storedUrls: string[], process: () => Promise<T>): Promise<T> {
+    const removeArrived = () =>
+      Promise.all(
+        [...new Set(storedUrls)].map((url) => this.storage.removeObject(this.storage.keyOf(url))),
+      );
+    let result: T;
+    try {
+      result = await process();
+    } catch (err) {
+      if (err instanceof MediaRefusal) await removeArrived();
+      throw err;
+    }
+    await removeArrived();
+    return result;
   }
 
   /** Runs `task` on a local copy of the source, in its turn. */
