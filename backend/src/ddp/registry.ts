@@ -19,6 +19,11 @@ export interface MethodContext {
   newId(collection: string): string;
   /** Changes the connection's user (login, logout); every subscription reruns. */
   setUserId(userId: string | null): void;
+  /**
+   * Lets the connection's later messages run while this call goes on (a long wait, such as media
+   * processing); its result is still sent when it ends.
+   */
+  unblock(): void;
 }
 
 export type MethodHandler = (ctx: MethodContext, ...args: unknown[]) => unknown;

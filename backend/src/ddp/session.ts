@@ -364,7 +364,23 @@ export class Session implements SubscriptionHost {
       return;
     }
     const seed = typeof randomSeed === 'string' && randomSeed ? randomSeed : null;
-    const outcome = await this.callOutcome(method, params, seed);
+    let unblock = () => {};
+    const unblocked = new Promise<void>((resolve) => (unblock = resolve));
+    const answered = this.answer(id, method, params, seed, unblock).catch((err: unknown) =>
+      console.error('ddp method failed', err),
+    );
+    // The connection's next message waits for this one unless the method let it go first.
+    await Promise.race([answered, unblocked]);
+  }
+
+  private async answer(
+    id: string,
+    method: string,
+    params: unknown[],
+    seed: string | null,
+    unblock: () => void,
+  ): Promise<void> {
+    const outcome = await this.callOutcome(method, params, seed, unblock);
     await this.flush();
     if (outcome.ok) {
       this.send(
@@ -380,7 +396,12 @@ export class Session implements SubscriptionHost {
     this.send({ msg: 'updated', methods: [id] });
   }
 
-  private callOutcome(method: string, params: unknown[], seed: string | null): Promise<Outcome> {
+  private callOutcome(
+    method: string,
+    params: unknown[],
+    seed: string | null,
+    unblock: () => void,
+  ): Promise<Outcome> {
     const refused = (error: MethodError) => Promise.resolve<Outcome>({ ok: false, error });
     if (!this.calls.take()) {
       const reason = 'Too many calls at once. Please slow down and try again in a moment.';
@@ -389,7 +410,7 @@ export class Session implements SubscriptionHost {
     const known: Method | undefined = this.deps.registry.methods.get(method);
     if (!known) return refused(new MethodError(404, `Method ${quotedName(method)} not found`));
     if (params.length > known.maxArgs) return refused(tooManyArguments(known.maxArgs));
-    return this.runOnce(method, known.handler, params, seed);
+    return this.runOnce(method, known.handler, params, seed, unblock);
   }
 
   /** Runs a call, or answers the outcome of the same call re-sent with the same randomSeed. */
@@ -398,8 +419,9 @@ export class Session implements SubscriptionHost {
     handler: MethodHandler,
     params: unknown[],
     seed: string | null,
+    unblock: () => void,
   ): Promise<Outcome> {
-    if (!seed) return this.run(handler, params, null, () => undefined);
+    if (!seed) return this.run(handler, params, null, unblock, () => undefined);
     let ranHere = false;
     let outcome: Outcome;
     try {
@@ -411,7 +433,7 @@ export class Session implements SubscriptionHost {
           let changedUser = false;
           const watch = new WriteWatch();
           const first = await watch.run(() =>
-            this.run(handler, params, seed, () => (changedUser = true)),
+            this.run(handler, params, seed, unblock, () => (changedUser = true)),
           );
           // Only a call that changed something could change it twice. Login and logout act on
           // this connection, and a crash is no answer: a repeat of those runs again.
@@ -433,6 +455,7 @@ export class Session implements SubscriptionHost {
     handler: MethodHandler,
     params: unknown[],
     seed: string | null,
+    unblock: () => void,
     onUserChange: () => void,
   ): Promise<Outcome> {
     const currentUser = () => this.userId;
@@ -461,6 +484,7 @@ export class Session implements SubscriptionHost {
         onUserChange();
         this.setUserId(userId);
       },
+      unblock,
     };
     try {
       const result = await handler(ctx, ...params);

@@ -147,7 +147,10 @@ export function registerPostMethods(ddp: DdpRegistry, deps: SocialDeps): void {
   ddp.method('insertPost', async (ctx, raw) => {
     const post = checkRecord(raw, 'post');
     const authorId = ctx.requireSelf(post.userId);
-    const fields = await withProcessedMedia(deps, authorId, checkNewPost(deps, post));
+    const checked = checkNewPost(deps, post);
+    // Processing takes seconds, a video's far longer: the author's other calls go on meanwhile.
+    ctx.unblock();
+    const fields = await withProcessedMedia(deps, authorId, checked);
     return addPost(deps, authorId, fields, (name) => ctx.newId(name));
   });
 
