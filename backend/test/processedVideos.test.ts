@@ -9,6 +9,7 @@ import {
   serverUrl,
   type TestUser,
   withTestServer,
+  storedObjectCount,
 } from './social/harness';
 
 let ann: TestUser;
@@ -47,6 +48,7 @@ type Stored = { url: string; thumbnailUrl?: string; media?: PostDoc['media'] };
 const PLACES = [
   {
     camera: 'post' as const,
+    folder: () => ann.userId,
     async send(video: Buffer, withThumbnail = true): Promise<Stored> {
       const id = (await ann.client.call(
         'insertPost',
@@ -73,6 +75,7 @@ const PLACES = [
       );
     return {
       camera,
+      folder: () => collection,
       async send(video: Buffer): Promise<Stored> {
         const reply = await upload(video);
         expect(reply.status).toBe(200);
@@ -138,9 +141,15 @@ describe.each(PLACES)('a clip for a $camera', (place) => {
       { kind: 'tiny' as const, seconds: longest + 3 },
       `The video is longer than ${longest} seconds`,
     ],
-  ])('of %s is refused with its reason', async (_case, sent: Sent, reason) => {
-    expect(await place.refusal(await clipBytes(sent))).toMatchObject({ reason });
-  });
+  ])(
+    'of %s is refused with its reason, and nothing of it is kept',
+    async (_case, sent: Sent, reason) => {
+      const before = storedObjectCount(place.folder());
+      expect(await place.refusal(await clipBytes(sent))).toMatchObject({ reason });
+      // Not even its thumbnail, processed beside it.
+      expect(storedObjectCount(place.folder())).toBe(before);
+    },
+  );
 
   test('just within the allowance is taken', async () => {
     const stored = await place.send(await makeClip('tiny', longest + 1));

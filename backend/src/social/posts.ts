@@ -131,12 +131,12 @@ async function withProcessedMedia(
         fields.type === 'video'
           ? deps.processing.video({ storedUrl: url }, folder, 'post')
           : deps.processing.picture({ storedUrl: url }, folder);
-      const [main, thumbnail] = await Promise.all([
+      const [main, thumbnail] = await deps.processing.both(
         processed,
         thumbnailUrl === undefined
-          ? undefined
+          ? Promise.resolve(undefined)
           : deps.processing.picture({ storedUrl: thumbnailUrl }, folder),
-      ]);
+      );
       const shown = thumbnail ?? ('poster' in main ? main.poster : main);
       return { ...fields, url: main.url, thumbnailUrl: shown.url, media: main.media };
     }),

@@ -55,10 +55,10 @@ async function storeClip<T>(
   checkPartType(files.thumbnail, 'image');
   const keyFolder = `${S3_KEY_PREFIX}${folder}`;
   const [thumbnail, video] = await refusingAs(asHttpRefusal, () =>
-    Promise.all([
+    deps.processing.both(
       deps.processing.picture({ file: files.thumbnail.path }, keyFolder),
       deps.processing.video({ file: files.video.path }, keyFolder, CLIP_CAMERAS[folder]),
-    ]),
+    ),
   );
   try {
     return await record({ thumbnailUrl: thumbnail.url, url: video.url, media: video.media });

@@ -61,6 +61,23 @@ export class MediaProcessor {
   }
 
   /**
+   * Waits for both files of a document, so that none is still processed when the request ends;
+   * when one fails, what the other stored is removed and the failure thrown.
+   */
+  async both<A extends StoredPicture, B extends StoredPicture | undefined>(
+    first: Promise<A>,
+    second: Promise<B>,
+  ): Promise<[A, B]> {
+    const [a, b] = await Promise.allSettled([first, second]);
+    if (a.status === 'fulfilled' && b.status === 'fulfilled') return [a.value, b.value];
+    const stored = [a, b].flatMap((settled) =>
+      settled.status === 'fulfilled' && settled.value ? settled.value.keys : [],
+    );
+    await Promise.all(stored.map((key) => this.storage.removeObject(key)));
+    throw a.status === 'rejected' ? a.reason : (b as PromiseRejectedResult).reason;
+  }
+
+  /**
    * Runs `process` on files a browser form stored, and then removes those files: no document
    * points at them, and they still hold what processing takes out (a photo's GPS position).
    * A refused file goes too; one the queue had no room for stays, to be sent again.
