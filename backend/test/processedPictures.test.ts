@@ -97,4 +97,23 @@ describe('a photo post', () => {
     });
     expect(ann.client.docs('posts').size).toBe(before);
   });
+
+  test('of a file that never arrived, or that another post used, is refused with a reason', async () => {
+    const sent = await putIntoBucket(ann.client, `${Date.now()}.jpg`, await phonePhoto(1));
+    await ann.client.call(
+      'insertPost',
+      await newPostFields(ann, { url: sent, thumbnailUrl: sent }),
+    );
+    for (const url of [sent, sent.replace(/[^/]+$/, 'never-sent.jpg')]) {
+      expect(
+        await ann.client.callError(
+          'insertPost',
+          await newPostFields(ann, { url, thumbnailUrl: url }),
+        ),
+      ).toMatchObject({
+        error: 'invalid-arguments',
+        reason: 'The file was not uploaded, or was used already: send it again',
+      });
+    }
+  });
 });

@@ -1,6 +1,7 @@
 import {
   DeleteObjectCommand,
   GetObjectCommand,
+  NoSuchKey,
   PutObjectCommand,
   S3Client,
 } from '@aws-sdk/client-s3';
@@ -10,7 +11,7 @@ import { stat } from 'node:fs/promises';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { BucketUrls, type MediaUrls } from './mediaUrls';
-import type { MediaStorage, PresignedPost, PutOptions } from './storage';
+import { MissingObject, type MediaStorage, type PresignedPost, type PutOptions } from './storage';
 
 export interface S3Settings {
   endpoint: string;
@@ -103,9 +104,11 @@ export class S3Storage implements MediaStorage {
   }
 
   async getFile(key: string, filePath: string): Promise<void> {
-    const { Body } = await this.client.send(
-      new GetObjectCommand({ Bucket: this.settings.bucket, Key: key }),
-    );
+    const { Body } = await this.client
+      .send(new GetObjectCommand({ Bucket: this.settings.bucket, Key: key }))
+      .catch((err: unknown) => {
+        throw err instanceof NoSuchKey ? new MissingObject(key) : err;
+      });
     if (!Body) throw new Error(`no body for ${key}`);
     await pipeline(Body as Readable, createWriteStream(filePath));
   }

@@ -7,7 +7,7 @@ export interface MediaStorage {
     contentType: string,
     options?: PutOptions,
   ): Promise<string>;
-  /** Copies the object under the key into a local file. */
+  /** Copies the object under the key into a local file; MissingObject when there is none. */
   getFile(key: string, filePath: string): Promise<void>;
   /** The key of an object by the URL kept for it. */
   keyOf(storedUrl: string): string;
@@ -31,4 +31,12 @@ export interface PutOptions {
 export interface PresignedPost {
   url: string;
   fields: Record<string, string>;
+}
+
+/** No object under the key: never uploaded, or already consumed by an earlier document. */
+export class MissingObject extends Error {
+  constructor(key: string) {
+    super(`no object under ${key}`);
+    this.name = 'MissingObject';
+  }
 }

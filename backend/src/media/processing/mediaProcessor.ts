@@ -1,7 +1,7 @@
 import type { ProcessedMedia, RecordingCamera, SizedPicture } from '@quorvel/contract';
 import path from 'node:path';
 import { mediaKey } from '../keys';
-import type { MediaStorage } from '../storage';
+import { MissingObject, type MediaStorage } from '../storage';
 import type { MediaTools } from './ffmpeg';
 import { cleanPicture, PICTURE_SIZES, type PictureFile, type PictureSize } from './pictures';
 import type { ProcessingQueue } from './queue';
@@ -107,7 +107,11 @@ export class MediaProcessor {
       inWorkFolder(this.workRoot, async (work) => {
         if ('file' in source) return task(source.file, work);
         const input = path.join(work, 'arrived');
-        await this.storage.getFile(this.storage.keyOf(source.storedUrl), input);
+        await this.storage.getFile(this.storage.keyOf(source.storedUrl), input).catch((err) => {
+          throw err instanceof MissingObject
+            ? new MediaRefusal('The file was not uploaded, or was used already: send it again')
+            : err;
+        });
         return task(input, work);
       }),
     );
