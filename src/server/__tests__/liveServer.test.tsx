@@ -18,8 +18,8 @@ import {
   liveConnection,
   liveOptions,
   loginAsync,
+  newPhotoPost,
   registerAndLogIn,
-  uploadTestPicture,
 } from '../testing/liveBackend';
 import { MemoryStorage } from '../testing/MemoryStorage';
 
@@ -41,13 +41,11 @@ let author: ServerConnection;
 let authorId: string;
 let reader: ServerConnection;
 let readerId: string;
-let picture: string;
 
 beforeAll(async () => {
   backend = await startBackendProcess();
   author = newConnection();
   authorId = await registerAndLogIn(author, backend.url, 'author');
-  picture = await uploadTestPicture(author, 'picture.jpg');
   reader = openServerConnection(liveOptions(backend.url));
   opened.push(reader);
   readerId = await registerAndLogIn(reader, backend.url, 'reader');
@@ -58,17 +56,9 @@ afterAll(async () => {
   await backend.stop();
 });
 
+// Each post with a picture of its own: the backend removes a post's uploads once it is written.
 const insertPost = async (title: string) =>
-  (await callAsync(author, 'insertPost', {
-    title,
-    duration: 'forever',
-    folder: 'b9PqMq6mfxQ2BgK4r',
-    type: 'photo',
-    url: picture,
-    thumbnailUrl: picture,
-    userId: authorId,
-    createdAt: Date.now(),
-  }))!;
+  (await callAsync(author, 'insertPost', await newPhotoPost(author, title)))!;
 
 describe('calls', () => {
   test('in result style: a true result counts, a false one does nothing', async () => {

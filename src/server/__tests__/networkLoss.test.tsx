@@ -10,7 +10,7 @@ import { useTracker } from '../reactive/useTracker';
 import { ServerConnection } from '../ServerConnection';
 import { callAsync } from '../callAsync';
 import { startBackendProcess, type BackendProcess } from '../testing/backendProcess';
-import { liveConnection, registerAndLogIn, uploadTestPicture } from '../testing/liveBackend';
+import { liveConnection, newPhotoPost, registerAndLogIn } from '../testing/liveBackend';
 import { SocketTap } from '../testing/SocketTap';
 
 // The network goes away under a logged-in client with a feed on screen.
@@ -22,7 +22,6 @@ let tap: SocketTap;
 let connection: ServerConnection;
 let userId: string;
 let friendId: string;
-let picture: string;
 let feedLengths: number[] = [];
 
 function Feed() {
@@ -34,24 +33,15 @@ function Feed() {
   return <Text>{posts ? `${posts.length} posts` : 'waiting'}</Text>;
 }
 
-const newPost = (title: string) => ({
-  title,
-  duration: 'forever' as const,
-  folder: 'b9PqMq6mfxQ2BgK4r',
-  type: 'photo' as const,
-  url: picture,
-  thumbnailUrl: picture,
-  userId,
-  createdAt: Date.now(),
-});
+// Each post with a picture of its own: the backend removes a post's uploads once it is written.
+const newPost = (title: string) => newPhotoPost(connection, title);
 
 beforeAll(async () => {
   backend = await startBackendProcess();
   tap = new SocketTap(WebSocket as unknown as SocketConstructor);
   connection = liveConnection(backend.url, { WebSocket: tap.WebSocket });
   userId = await registerAndLogIn(connection, backend.url, 'traveller');
-  picture = await uploadTestPicture(connection, 'trip.jpg');
-  await callAsync(connection, 'insertPost', newPost('before'));
+  await callAsync(connection, 'insertPost', await newPost('before'));
   const friend = liveConnection(backend.url);
   friendId = await registerAndLogIn(friend, backend.url, 'friend');
   friend.close();
@@ -102,13 +92,13 @@ test.each([
   [
     'a post',
     'insertPost' as const,
-    () => [newPost('sent once')] as const,
+    async () => [await newPost('sent once')] as const,
     () => connection.find('posts', { title: 'sent once' }),
   ],
   [
     'a message',
     'insertMessage' as const,
-    () =>
+    async () =>
       [
         {
           _id: 'msgSentOnce123456',
@@ -126,10 +116,11 @@ test.each([
   async (_name, method, args, found) => {
     const messages = connection.subscribe('messages');
     await waitFor(() => expect(messages.ready()).toBe(true));
+    const sentArgs = await args();
     const connectionsBefore = tap.sent.filter((message) => message.msg === 'connect').length;
     tap.loseNextAnswerOf(method);
     const answers: unknown[] = [];
-    connection.call(method, ...(args() as [never]), (error: unknown, result: unknown) =>
+    connection.call(method, ...(sentArgs as [never]), (error: unknown, result: unknown) =>
       answers.push(error ?? result),
     );
     await waitFor(() => expect(answers).toHaveLength(1));
@@ -150,9 +141,11 @@ test.each([
 );
 
 test('the network away for a while: calls made offline go out after the reconnect', async () => {
+  // Its picture is uploaded first: the upload's signature is a call of its own.
+  const post = await newPost('written offline');
   tap.cut();
   await waitFor(() => expect(connection.status()).toBe('offline'));
-  const offlineCall = callAsync(connection, 'insertPost', newPost('written offline'));
+  const offlineCall = callAsync(connection, 'insertPost', post);
   await new Promise((resolve) => setTimeout(resolve, 400));
   tap.restore();
   const restoredAt = Date.now();

@@ -1,4 +1,5 @@
 import WebSocket from 'ws';
+import type { NewPost } from '@quorvel/contract';
 
 import { callAsync } from '../callAsync';
 import type { SocketConstructor } from '../ddp/DdpClient';
@@ -10,6 +11,7 @@ import { passwordDigest } from '../passwordDigest';
 import { formSender } from '../../platform/files/formSender.web';
 import { S3Uploader } from '../uploads/S3Uploader';
 import { signWith } from '../uploads/signWith';
+import { TEST_JPEG } from './testMedia';
 
 /** The options of a connection to the backend at `serverUrl`, over Node's WebSocket. */
 export function liveOptions(
@@ -71,10 +73,6 @@ export async function registerAndLogIn(
   return user!._id;
 }
 
-// An 8 by 8 red JPEG: the backend decodes every picture it is given.
-const TEST_JPEG =
-  '/9j/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAAIAAgDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFQEBAQAAAAAAAAAAAAAAAAAABAb/xAAUEQEAAAAAAAAAAAAAAAAAAAAA/9oADAMBAAIRAxEAPwCYANTv/9k=';
-
 /** Puts a tiny picture into the backend's S3 and answers its address, for posts in tests. */
 export async function uploadTestPicture(
   connection: ServerConnection,
@@ -85,9 +83,32 @@ export async function uploadTestPicture(
     send: formSender(),
   });
   const reply = await uploader.put({
-    uri: `data:image/jpg;base64,${TEST_JPEG}`,
+    uri: `data:image/jpg;base64,${TEST_JPEG.toString('base64')}`,
     name,
     type: 'image/jpg',
   });
   return reply.body.postResponse.location;
+}
+
+let pictures = 0;
+
+/**
+ * A photo post of the connected user, with a picture uploaded for it alone: the backend removes
+ * a post's uploads once it is written, so no two posts can share one.
+ */
+export async function newPhotoPost(connection: ServerConnection, title: string): Promise<NewPost> {
+  const userId = connection.userId();
+  if (!userId) throw new Error('Log in before posting');
+  pictures++;
+  const picture = await uploadTestPicture(connection, `${Date.now()}-${pictures}.jpg`);
+  return {
+    title,
+    duration: 'forever',
+    folder: 'b9PqMq6mfxQ2BgK4r',
+    type: 'photo',
+    url: picture,
+    thumbnailUrl: picture,
+    userId,
+    createdAt: Date.now(),
+  };
 }

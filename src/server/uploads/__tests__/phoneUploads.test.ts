@@ -14,7 +14,14 @@ import { callAsync } from '../../callAsync';
 import type { ServerConnection } from '../../ServerConnection';
 import { apiUrlFor } from '../../settings';
 import { startBackendProcess, type BackendProcess } from '../../testing/backendProcess';
-import { liveConnection, registerAndLogIn, uploadTestPicture } from '../../testing/liveBackend';
+import { liveConnection, newPhotoPost, registerAndLogIn } from '../../testing/liveBackend';
+import {
+  pictureShape,
+  type PictureShape,
+  TEST_CLIP,
+  TEST_JPEG,
+  TEST_JPEG_SHAPE,
+} from '../../testing/testMedia';
 import { S3Uploader } from '../S3Uploader';
 import { credentialsOf, signWith } from '../signWith';
 import { readJsonReply, UploadClient, type UploadReply } from '../UploadClient';
@@ -24,8 +31,9 @@ import { readJsonReply, UploadClient, type UploadReply } from '../UploadClient';
 
 jest.setTimeout(30_000);
 
-const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9, 8, 7, 6, 0xff, 0xd9]);
-const VIDEO = Buffer.from('a clip recorded on the phone');
+// Real files: the backend decodes pictures and probes clips before it keeps them.
+const PICTURE = TEST_JPEG;
+const VIDEO = TEST_CLIP;
 
 let backend: BackendProcess;
 let connection: ServerConnection;
@@ -51,6 +59,16 @@ function fileOnPhone(name: string, bytes: Buffer): string {
 }
 
 const bytesAt = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+
+/** A picture the backend keeps is cleaned first, re-encoded: it is checked by what it shows. */
+const CLEANED_PICTURE = TEST_JPEG_SHAPE;
+type Stored = Buffer | PictureShape;
+
+/** What a URL serves, read the way `expected` is given: bytes, or what a picture shows. */
+async function storedAs(url: string, expected: Stored): Promise<Stored> {
+  const bytes = await bytesAt(url);
+  return Buffer.isBuffer(expected) ? bytes : pictureShape(bytes);
+}
 
 function acceptedId(reply: UploadReply): string {
   expect(reply.status).toBe(200);
@@ -79,17 +97,11 @@ beforeAll(async () => {
   backend = await startBackendProcess();
   connection = liveConnection(backend.url);
   userId = await registerAndLogIn(connection, backend.url, 'phone-user');
-  const picture = await uploadTestPicture(connection, 'commented-from-phone.jpg');
-  postId = (await callAsync(connection, 'insertPost', {
-    title: 'commented on a phone',
-    duration: 'forever',
-    folder: 'b9PqMq6mfxQ2BgK4r',
-    type: 'photo',
-    url: picture,
-    thumbnailUrl: picture,
-    userId,
-    createdAt: Date.now(),
-  }))!;
+  postId = (await callAsync(
+    connection,
+    'insertPost',
+    await newPhotoPost(connection, 'commented on a phone'),
+  ))!;
   androidUploadTask(uploads, sent);
 });
 
@@ -102,6 +114,8 @@ const clipParts = [
   { field: 'thumbnail', filename: 'thumbnail.jpg', type: 'image/jpg', bytes: PICTURE },
   { field: 'video', filename: 'video.mp4', type: 'video/mp4', bytes: VIDEO },
 ];
+// The clip is an MP4 every player takes, its index first: it is stored as it arrived.
+const clipStored = [CLEANED_PICTURE, VIDEO];
 
 /** What a multipart upload to the backend hands the native task: a form written to the cache. */
 const formFromCache = (path: string) => ({
@@ -153,7 +167,7 @@ async function putFromPhone(cameraName: string, name: string, bytes: Buffer): Pr
 
 const WHOLE_READS = ['bytes', 'bytesSync', 'base64', 'base64Sync', 'text', 'textSync'] as const;
 
-test.each<[string, () => Promise<Sent>, SentFile[]]>([
+test.each<[string, () => Promise<Sent>, SentFile[], Stored[]]>([
   [
     'the avatar, from the picker’s Base64 text',
     async () => {
@@ -165,16 +179,20 @@ test.each<[string, () => Promise<Sent>, SentFile[]]>([
       };
     },
     [{ field: 'avatar', filename: 'avatar.jpg', type: 'image/jpeg', bytes: PICTURE }],
+    [CLEANED_PICTURE],
   ],
   [
     'a photo post’s picture, put into S3',
     () => putFromPhone('camera-photo.jpg', '1700000000001.jpg', PICTURE),
     [{ field: 'file', filename: 'camera-photo.jpg', type: 'image/jpg', bytes: PICTURE }],
+    // The bucket keeps an upload as sent until a post takes it.
+    [PICTURE],
   ],
   [
     'a video post’s video, put into S3',
     () => putFromPhone('camera-video.mp4', '1700000000002.mp4', VIDEO),
     [{ field: 'file', filename: 'camera-video.mp4', type: 'video/mp4', bytes: VIDEO }],
+    [VIDEO],
   ],
   [
     'a video comment',
@@ -192,6 +210,7 @@ test.each<[string, () => Promise<Sent>, SentFile[]]>([
       return { stored, native: formFromCache(`comments/video/?userId=${userId}&postId=${postId}`) };
     },
     clipParts,
+    clipStored,
   ],
   [
     'an event',
@@ -208,10 +227,11 @@ test.each<[string, () => Promise<Sent>, SentFile[]]>([
       return { stored, native: formFromCache(`insertEvent/?userId=${userId}&id=`) };
     },
     clipParts,
+    clipStored,
   ],
 ])(
   '%s: sent from disk by the upload task, its parts named and typed, its bytes stored',
-  async (_, upload, parts) => {
+  async (_, upload, parts, stored) => {
     sent.length = 0;
     uploads.length = 0;
     shares.length = 0;
@@ -229,8 +249,8 @@ test.each<[string, () => Promise<Sent>, SentFile[]]>([
     expect(new File(fileUri).exists).toBe(!fileUri.endsWith('.form'));
     expect(sent).toEqual(parts);
     expect(shares).toEqual([expect.closeTo(0.5, 1), 1, 1]);
-    expect(await Promise.all(sentFromDisk.stored.map(bytesAt))).toEqual(
-      parts.map((part) => part.bytes),
-    );
+    expect(
+      await Promise.all(sentFromDisk.stored.map((url, index) => storedAs(url, stored[index]))),
+    ).toEqual(stored);
   },
 );

@@ -8,7 +8,9 @@ import { waitFor } from '@testing-library/react-native';
 import { ServerConnection } from '../../ServerConnection';
 import { apiUrlFor } from '../../settings';
 import { startBackendProcess, type BackendProcess } from '../../testing/backendProcess';
-import { liveConnection, registerAndLogIn } from '../../testing/liveBackend';
+import { callAsync } from '../../callAsync';
+import { liveConnection, newPhotoPost, registerAndLogIn } from '../../testing/liveBackend';
+import { pictureShape, TEST_CLIP, TEST_JPEG, TEST_JPEG_SHAPE } from '../../testing/testMedia';
 import { formSender } from '../../../platform/files/formSender.web';
 import { S3_UPLOAD_FAILED, S3Uploader } from '../S3Uploader';
 import { credentialsOf, signWith } from '../signWith';
@@ -16,9 +18,9 @@ import { readJsonReply, UploadClient } from '../UploadClient';
 
 jest.setTimeout(30_000);
 
-// The smallest JPEG header is enough: the backend stores bytes, it does not decode pictures.
-const PICTURE = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
-const VIDEO = Buffer.from('not really a video, but bytes all the same');
+// Real files: the backend decodes pictures and probes clips before it keeps them.
+const PICTURE = TEST_JPEG;
+const VIDEO = TEST_CLIP;
 
 let backend: BackendProcess;
 let connection: ServerConnection;
@@ -65,31 +67,17 @@ describe('UploadClient', () => {
     );
     expect(reply.status).toBe(200);
     const avatarUrl = readJsonReply<string>(reply);
-    expect(await bytesAt(avatarUrl)).toEqual(PICTURE);
+    // An avatar is stored cleaned, re-encoded: it shows the picture sent.
+    expect(await pictureShape(await bytesAt(avatarUrl))).toEqual(TEST_JPEG_SHAPE);
     await waitFor(() => expect(connection.user()?.profile.avatar).toBe(avatarUrl));
   });
 
   test('file parts: a video comment is stored and published', async () => {
-    const post = await new Promise<string>((resolve, reject) =>
-      uploader()
-        .put({ uri: blobUrl(PICTURE, 'image/jpg'), name: 'commented.jpg', type: 'image/jpg' })
-        .then(({ body }) =>
-          connection.call(
-            'insertPost',
-            {
-              title: 'with comments',
-              duration: 'forever',
-              folder: 'b9PqMq6mfxQ2BgK4r',
-              type: 'photo',
-              url: body.postResponse.location,
-              thumbnailUrl: body.postResponse.location,
-              userId,
-              createdAt: Date.now(),
-            },
-            (error, id) => (error ? reject(error) : resolve(id!)),
-          ),
-        ),
-    );
+    const post = (await callAsync(
+      connection,
+      'insertPost',
+      await newPhotoPost(connection, 'with comments'),
+    ))!;
     const comments = connection.subscribe('comments');
     const reply = await clientFor(apiUrlFor(backend.url)).uploadVideoComment(
       userId,
@@ -102,6 +90,7 @@ describe('UploadClient', () => {
     await waitFor(() => expect(connection.find('comments', { postId: post })).toHaveLength(1));
     const [comment] = connection.find('comments', { postId: post });
     expect(comment.type).toBe('video');
+    // An MP4 every player takes, its index first, is stored as it arrived.
     expect(await bytesAt(comment.content)).toEqual(VIDEO);
     comments.stop();
   });
