@@ -1,4 +1,4 @@
-import type { ImageContentFit } from 'expo-image';
+import type { ProcessedMedia } from '@quorvel/contract';
 import { lazy, Suspense, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,24 +12,35 @@ import {
 // The image library loads with the first picture: the landing and the login show none.
 const Image = lazy(() => import('expo-image').then((module) => ({ default: module.Image })));
 
-export type RemoteImageProps = {
+/** Where a picture is drawn, naming the processed copy that fits it. */
+export type PictureSize = keyof ProcessedMedia['variants'];
+
+type Processed =
+  | { media?: undefined; size?: undefined }
+  | {
+      /** The document's processed picture; documents stored before processing have none. */
+      media: ProcessedMedia | undefined;
+      size: PictureSize;
+    };
+
+export type RemoteImageProps = Processed & {
+  /** Drawn when there is no `media`. */
   uri: string | null | undefined;
-  /** Shown instead when `uri` is empty, e.g. the default user picture. */
+  /** Shown instead when there is no picture, e.g. the default user picture. */
   fallback?: ImageSourcePropType;
   style?: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
   testID?: string;
 };
 
-export function RemoteImage({
-  uri,
-  fallback,
-  style,
-  contentFit = 'cover',
-  testID,
-}: RemoteImageProps) {
-  const [loading, setLoading] = useState(Boolean(uri));
-  const source = uri ? { uri } : fallback;
+const FADE_IN_MS = 200;
+
+/** A picture covering its box, keeping its shape; busy or its placeholder until it has loaded. */
+export function RemoteImage({ uri, media, size, fallback, style, testID }: RemoteImageProps) {
+  const address = media ? media.variants[size].url : uri;
+  // The placeholder stands for the picture while it loads; only without one is a spinner needed.
+  const busyWhileLoading = Boolean(address) && !media;
+  const [loading, setLoading] = useState(busyWhileLoading);
+  const source = address ? { uri: address } : fallback;
   return (
     <View style={[styles.frame, style]} testID={testID}>
       {source !== undefined && (
@@ -38,8 +49,11 @@ export function RemoteImage({
             testID={testID ? `${testID}-image` : undefined}
             source={source}
             style={StyleSheet.absoluteFill}
-            contentFit={contentFit}
-            onLoadStart={() => setLoading(Boolean(uri))}
+            contentFit="cover"
+            placeholder={media && { blurhash: media.placeholder }}
+            placeholderContentFit="cover"
+            transition={media && FADE_IN_MS}
+            onLoadStart={() => setLoading(busyWhileLoading)}
             onLoadEnd={() => setLoading(false)}
           />
         </Suspense>

@@ -4,7 +4,7 @@ export { AppStyles } from './AppStyles';
 export { Button, type ButtonProps } from './Button';
 export { Spinner, type SpinnerProps } from './Spinner';
 export { Timer, type TimerHandle, type TimerProps } from './Timer';
-export { RemoteImage, type RemoteImageProps } from './RemoteImage';
+export { RemoteImage, type PictureSize, type RemoteImageProps } from './RemoteImage';
 export { Icon, type IconRole } from './icons';
 export { IconButton, type IconButtonProps } from './IconButton';
 export { IMAGES } from './images';

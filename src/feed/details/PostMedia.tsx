@@ -1,10 +1,20 @@
-import type { PostDoc } from '@quorvel/contract';
+import type { PostDoc, ProcessedMedia } from '@quorvel/contract';
 
 import { AppStyles, RemoteImage } from '../../ui';
 import { BeforeAfterRow } from '../post/BeforeAfterRow';
 import { PostVideo } from './PostVideo';
 
 type PostMediaProps = { post: PostDoc; autoplay: boolean };
+
+/** The photo's box: the window's width, as high as the photo is at that width, up to its full box. */
+function photoBox(media: ProcessedMedia | undefined) {
+  const full = AppStyles.postDetailsImage;
+  if (!media) return full;
+  return {
+    width: full.width,
+    height: Math.min(full.height, (full.width * media.height) / media.width),
+  };
+}
 
 /** The photo, the video or the before/after pair of the post, at full width. */
 export function PostMedia({ post, autoplay }: PostMediaProps) {
@@ -13,7 +23,9 @@ export function PostMedia({ post, autoplay }: PostMediaProps) {
       return (
         <RemoteImage
           uri={post.thumbnailUrl}
-          style={AppStyles.postDetailsImage}
+          media={post.media}
+          size="full"
+          style={photoBox(post.media)}
           testID="details-photo"
         />
       );

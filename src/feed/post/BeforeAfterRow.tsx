@@ -1,4 +1,3 @@
-import type { ImageContentFit } from 'expo-image';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RemoteImage } from '../../ui';
@@ -9,7 +8,6 @@ type BeforeAfterRowProps = {
   style: StyleProp<ViewStyle>;
   beforeStyle: StyleProp<ViewStyle>;
   afterStyle: StyleProp<ViewStyle>;
-  contentFit?: ImageContentFit;
   /** Prefix of the two pictures' test ids: "-before" and "-after" follow it. */
   testID: string;
 };
@@ -24,15 +22,7 @@ export function BeforeAfterRow(props: BeforeAfterRowProps) {
     <View style={props.style}>
       {pictures.map(
         ({ uri, style, testID }) =>
-          Boolean(uri) && (
-            <RemoteImage
-              key={testID}
-              uri={uri}
-              style={style}
-              contentFit={props.contentFit}
-              testID={testID}
-            />
-          ),
+          Boolean(uri) && <RemoteImage key={testID} uri={uri} style={style} testID={testID} />,
       )}
     </View>
   );

@@ -4,18 +4,19 @@ import { Image, StyleSheet, View } from 'react-native';
 import { AppStyles, IMAGES, RemoteImage } from '../../ui';
 import { BeforeAfterRow } from './BeforeAfterRow';
 
-type Pictures = Pick<PostDoc, 'type' | 'thumbnailUrl' | 'beforeUrl' | 'afterUrl'>;
+type Pictures = Pick<PostDoc, 'type' | 'thumbnailUrl' | 'beforeUrl' | 'afterUrl' | 'media'>;
 
 /** The card's picture (with the play mark for a video), then a before/after pair's row. */
-export function CardPictures({ type, thumbnailUrl, beforeUrl, afterUrl }: Pictures) {
+export function CardPictures({ type, thumbnailUrl, beforeUrl, afterUrl, media }: Pictures) {
   return (
     <>
       {Boolean(thumbnailUrl) && (
         <View style={AppStyles.thumbnailContainer}>
           <RemoteImage
             uri={thumbnailUrl}
+            media={media}
+            size="card"
             style={AppStyles.cardImage}
-            contentFit="fill"
             testID="card-picture"
           />
           {type === 'video' && (
@@ -30,7 +31,6 @@ export function CardPictures({ type, thumbnailUrl, beforeUrl, afterUrl }: Pictur
           style={[AppStyles.cardBeforeAfter, styles.pair]}
           beforeStyle={AppStyles.cardBeforeImage}
           afterStyle={AppStyles.cardAfterImage}
-          contentFit="fill"
           testID="card"
         />
       )}

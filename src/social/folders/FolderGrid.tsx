@@ -6,12 +6,10 @@ import { AppStyles, RemoteImage } from '../../ui';
 import { GridCell, gridStyles } from '../profile/GridCell';
 import { EmptyText } from '../rows/EmptyText';
 
-/** One half of a before-and-after cell, stretched to fill it; empty without a picture. */
+/** One half of a before-and-after cell, covered by its picture; empty without one. */
 function HalfPicture({ uri, testID }: { uri: string | undefined; testID: string }) {
   if (!uri) return <View style={AppStyles.folderBeforeImage} />;
-  return (
-    <RemoteImage uri={uri} style={AppStyles.folderBeforeImage} contentFit="fill" testID={testID} />
-  );
+  return <RemoteImage uri={uri} style={AppStyles.folderBeforeImage} testID={testID} />;
 }
 
 /** A before-and-after post: both pictures side by side, nearly the screen's width. */
@@ -44,6 +42,7 @@ export function FolderGrid({ posts }: { posts: PostDoc[] }) {
           <GridCell
             key={post._id}
             picture={post.thumbnailUrl}
+            media={post.media}
             accessibilityLabel={post.title || 'Post'}
             testID={`folder-post-${post._id}`}
             onPress={() => open('postDetails', { post })}

@@ -1,16 +1,18 @@
+import type { ProcessedMedia } from '@quorvel/contract';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { AppStyles, RemoteImage } from '../../ui';
 
 type GridCellProps = {
   picture: string | undefined;
+  media: ProcessedMedia | undefined;
   onPress: () => void;
   accessibilityLabel: string;
   testID: string;
 };
 
 /** A third of the width: a square picture inside a white border; without one, an empty cell. */
-export function GridCell({ picture, onPress, accessibilityLabel, testID }: GridCellProps) {
+export function GridCell({ picture, media, onPress, accessibilityLabel, testID }: GridCellProps) {
   return (
     <Pressable
       style={[AppStyles.profilePost, styles.border]}
@@ -19,9 +21,11 @@ export function GridCell({ picture, onPress, accessibilityLabel, testID }: GridC
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      {picture ? (
+      {picture || media ? (
         <RemoteImage
           uri={picture}
+          media={media}
+          size="grid"
           style={AppStyles.profilePostImage}
           testID={`${testID}-picture`}
         />

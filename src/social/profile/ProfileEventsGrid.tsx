@@ -67,6 +67,7 @@ export function ProfileEventsGrid({ owner }: ProfileEventsGridProps) {
         <GridCell
           key={event._id}
           picture={event.thumbnailUrl}
+          media={event.media}
           accessibilityLabel="Event"
           testID={`profile-event-${event._id}`}
           onPress={() => (own ? showEventMenu(event) : playFrom(owner, events, index))}

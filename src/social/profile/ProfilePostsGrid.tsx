@@ -24,6 +24,7 @@ export function ProfilePostsGrid({ userId }: ProfilePostsGridProps) {
         <GridCell
           key={post._id}
           picture={post.thumbnailUrl || post.beforeUrl}
+          media={post.media}
           accessibilityLabel={post.title || 'Post'}
           testID={`profile-post-${post._id}`}
           onPress={() => open('postDetails', { post })}
