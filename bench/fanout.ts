@@ -16,8 +16,8 @@ import { performance } from 'node:perf_hooks';
 import { BUILT_IN_FOLDER_IDS } from '@quorvel/contract';
 import { DdpClient } from '../backend/src/social/demo/ddpClient';
 import { registerUser } from '../backend/src/social/demo/register';
-import { putIntoBucket } from '../backend/src/social/demo/uploadClient';
 import { startPostgresCluster, type PostgresCluster } from '../backend/src/testing/postgresCluster';
+import { photoOfItsOwn } from './postPhoto';
 
 const COUNTS = process.argv.slice(2).map(Number).filter(Boolean);
 const INSERTS_PER_COUNT = 40;
@@ -136,24 +136,23 @@ async function measure(layout: Layout, count: number): Promise<Figures> {
     const url = instances[0].url;
     const publisher = await registerUser(url, account('publisher', '+447700900900'));
     const reader = await registerUser(url, account('reader', '+447700900901'));
+    // posts.all carries the reader's windows: a new post reaches Home only from someone followed.
+    await reader.client.call('follow', {
+      followingUserId: publisher.userId,
+      userId: reader.userId,
+    });
     reader.client.close();
-    const picture = await putIntoBucket(
-      publisher.client,
-      `${Date.now()}.jpg`,
-      readFileSync(path.join(root, 'backend/demo/media/lake.jpg')),
-    );
-    const insert = () =>
-      publisher.client.call('insertPost', {
-        title: 'Fan-out',
-        duration: 'forever',
-        folder: BUILT_IN_FOLDER_IDS[0],
-        type: 'photo',
-        url: picture,
-        thumbnailUrl: picture,
-        userId: publisher.userId,
-        createdAt: Date.now(),
-      }) as Promise<string>;
-    await insert();
+    // Each post's picture is uploaded before its clock starts: the upload is not the fan-out.
+    const newPost = async () => ({
+      title: 'Fan-out',
+      duration: 'forever',
+      folder: BUILT_IN_FOLDER_IDS[0],
+      ...(await photoOfItsOwn(publisher.client, 'lake.jpg')),
+      userId: publisher.userId,
+    });
+    const insert = (post: Awaited<ReturnType<typeof newPost>>) =>
+      publisher.client.call('insertPost', { ...post, createdAt: Date.now() }) as Promise<string>;
+    await insert(await newPost());
     const baseline = instances.map((instance) => residentBytes(instance.child.pid as number));
 
     const watchedCount = Array.from({ length: count }, (_, i) => i % instances.length).filter(
@@ -194,8 +193,9 @@ async function measure(layout: Layout, count: number): Promise<Figures> {
       const arrived = new Promise<void>((resolve) => {
         allArrived = resolve;
       });
+      const post = await newPost();
       const sent = performance.now();
-      const postId = await insert();
+      const postId = await insert(post);
       const answered = performance.now();
       await arrived;
       const last = (arrivals.get(postId) as { last: number }).last;

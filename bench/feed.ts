@@ -3,13 +3,13 @@
 // its change reaches the page to the next painted frame.
 // Usage: npm run build:web && npx tsx bench/feed.ts [post counts...]   (default: 1000 10000)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright';
 
 import { registerUser, type LoggedInClient } from '../backend/src/social/demo/register';
-import { putIntoBucket } from '../backend/src/social/demo/uploadClient';
+import { photoOfItsOwn } from './postPhoto';
 
 const COUNTS = process.argv.slice(2).map(Number).filter(Boolean);
 const LIKE_ROUNDS = 21;
@@ -61,19 +61,21 @@ async function register(url: string, name: string): Promise<Person> {
 // Post times one second apart, the last one now: each batch of posts comes after the ones before.
 const firstPostTime = Date.now() - 20_000_000;
 
+// Posts sent at once: each brings two pictures to process, and the backend's media queue keeps
+// 20 files waiting by default, refusing more as busy.
+const POSTS_AT_ONCE = 10;
+
 /** Adds posts by `author` until it has `total`, newest last; answers the newest one's id. */
-async function fillPosts(author: LoggedInClient, picture: string, from: number, total: number) {
+async function fillPosts(author: LoggedInClient, from: number, total: number) {
   let newest = '';
   const start = firstPostTime;
-  for (let i = from; i < total; i += 100) {
-    const batch = Array.from({ length: Math.min(100, total - i) }, (_, k) =>
+  for (let i = from; i < total; i += POSTS_AT_ONCE) {
+    const batch = Array.from({ length: Math.min(POSTS_AT_ONCE, total - i) }, async (_, k) =>
       author.client.call('insertPost', {
         title: `post ${i + k}`,
         duration: 'forever',
         folder: 'b9PqMq6mfxQ2BgK4r',
-        type: 'photo',
-        url: picture,
-        thumbnailUrl: picture,
+        ...(await photoOfItsOwn(author.client, 'books.jpg')),
         userId: author.userId,
         createdAt: start + (i + k) * 1000,
       }),
@@ -222,15 +224,10 @@ async function main(): Promise<void> {
     const author = await register(backend.url, 'author');
     const reader = await register(backend.url, 'reader');
     await reader.client.call('follow', { followingUserId: author.userId, userId: reader.userId });
-    const picture = await putIntoBucket(
-      author.client,
-      'bench.jpg',
-      readFileSync(path.join(root, 'backend/demo/media/books.jpg')),
-    );
     let cached = 0;
     let newest = '';
     for (const count of counts.sort((a, b) => a - b)) {
-      newest = await fillPosts(author, picture, cached, count);
+      newest = await fillPosts(author, cached, count);
       cached = count;
       const { firstDraw, redraw, worstRedraw, paint, worst } = await measure(
         backend.url,

@@ -19,6 +19,7 @@ import { startBackendProcess, type BackendProcess } from '../backend/test/helper
 import { launchChromium } from './chromium';
 import { MeteredReader, type Meter, type Offer, type Sub } from './meteredReader';
 import { growNetwork, type Author } from './networkSeed';
+import { photoOfItsOwn } from './postPhoto';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const READERS = Number(process.env.GROWTH_READERS) || 20;
@@ -81,30 +82,32 @@ const withPassword = (reader: Account) => ({
 });
 
 let posted = 0;
-const postBy = (author: MeteredReader, authorId: string, picture: string) => {
+/** A followed author's new post, its picture uploaded first, before any clock starts. */
+const postBy = async (author: MeteredReader, authorId: string) => {
   posted += 1;
   const title = `live post ${posted}`;
-  const call = author.call('insertPost', {
-    title,
-    duration: 'forever',
-    folder: BUILT_IN_FOLDER_IDS[0],
-    type: 'photo',
-    url: picture,
-    thumbnailUrl: picture,
-    userId: authorId,
-    createdAt: Date.now(),
-  });
-  return { title, call };
+  const media = await photoOfItsOwn(author, 'books.jpg');
+  const send = () =>
+    author.call('insertPost', {
+      title,
+      duration: 'forever',
+      folder: BUILT_IN_FOLDER_IDS[0],
+      ...media,
+      userId: authorId,
+      createdAt: Date.now(),
+    });
+  return { title, send };
 };
 
 /** Milliseconds from a followed author's call to the `added` of its post on the reader's socket. */
-async function liveOverDdp(url: string, reader: MeteredReader, author: Account, picture: string) {
+async function liveOverDdp(url: string, reader: MeteredReader, author: Account) {
   const writer = await MeteredReader.connect(url, 'takeover');
   await writer.call('login', { resume: author.token });
   const times: number[] = [];
   for (let round = 0; round < LIVE_ROUNDS; round += 1) {
+    const { title, send } = await postBy(writer, author.userId);
     const start = performance.now();
-    const { title, call } = postBy(writer, author.userId, picture);
+    const call = send();
     await reader.next(
       (m) => m.msg === 'added' && (m.fields as { title?: string } | undefined)?.title === title,
     );
@@ -138,7 +141,7 @@ async function memoryPerReader(
 }
 
 /** Chromium: from the login's press to the first card, then a new post's way onto Home. */
-async function inChromium(url: string, reader: Account, author: Account, picture: string) {
+async function inChromium(url: string, reader: Account, author: Account) {
   const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
@@ -166,10 +169,10 @@ async function inChromium(url: string, reader: Account, author: Account, picture
     await writer.call('login', { resume: author.token });
     const times: number[] = [];
     for (let round = 0; round < LIVE_ROUNDS; round += 1) {
-      const { title, call } = postBy(writer, author.userId, picture);
+      const { title, send } = await postBy(writer, author.userId);
       const shown = cardShownAt(page, title);
       const start = Date.now();
-      await call;
+      await send();
       times.push((await shown) - start);
     }
     writer.close();
@@ -203,7 +206,7 @@ async function measure(
   start: () => Promise<BackendProcess>,
   people: People,
 ) {
-  const { reader, author, picture } = people;
+  const { reader, author } = people;
   const loads = new Map<Offer, Meter>();
   let subs = HOME_SUBS;
   let home = await loadHome(backend.url, withPassword(reader), 'takeover', subs);
@@ -221,14 +224,14 @@ async function measure(
     loads.set(offer, other.meter);
     other.client.close();
   }
-  const liveDdp = await liveOverDdp(backend.url, home.client, author, picture);
+  const liveDdp = await liveOverDdp(backend.url, home.client, author);
   home.client.close();
   const again = await MeteredReader.connect(backend.url, 'takeover');
   await again.call('login', { resume: reader.token });
   await again.subscribe(subs);
   const reconnect = again.meter();
   again.close();
-  const browser = await inChromium(backend.url, reader, author, picture);
+  const browser = await inChromium(backend.url, reader, author);
   const memory: Record<string, number> = {};
   for (const offer of ['none', 'takeover'] as const) {
     await backend.kill();
@@ -242,6 +245,7 @@ interface People {
   reader: Account;
   author: Account;
   authors: Author[];
+  /** The picture the posts written straight into the store point at: no post consumes it. */
   picture: string;
 }
 

@@ -59,7 +59,7 @@ export function clipParts(thumbnail: Buffer, video: Buffer): UploadPart[] {
 
 /** Puts a picture into the bucket the way the post composer does and answers its location. */
 export async function putIntoBucket(
-  client: DdpClient,
+  client: Pick<DdpClient, 'call'>,
   name: string,
   body: Buffer,
 ): Promise<string> {
