@@ -17,7 +17,7 @@ import { BUILT_IN_FOLDER_IDS } from '@quorvel/contract';
 import { DdpClient } from '../backend/src/social/demo/ddpClient';
 import { registerUser } from '../backend/src/social/demo/register';
 import { startPostgresCluster, type PostgresCluster } from '../backend/src/testing/postgresCluster';
-import { photoOfItsOwn } from './postPhoto';
+import { photoOfItsOwn } from '../backend/src/social/demo/photoOfItsOwn';
 
 const COUNTS = process.argv.slice(2).map(Number).filter(Boolean);
 const INSERTS_PER_COUNT = 40;

@@ -9,7 +9,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright';
 
 import { registerUser, type LoggedInClient } from '../backend/src/social/demo/register';
-import { photoOfItsOwn } from './postPhoto';
+import { photoOfItsOwn } from '../backend/src/social/demo/photoOfItsOwn';
 
 const COUNTS = process.argv.slice(2).map(Number).filter(Boolean);
 const LIKE_ROUNDS = 21;

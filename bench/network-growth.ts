@@ -19,7 +19,7 @@ import { startBackendProcess, type BackendProcess } from '../backend/test/helper
 import { launchChromium } from './chromium';
 import { MeteredReader, type Meter, type Offer, type Sub } from './meteredReader';
 import { growNetwork, type Author } from './networkSeed';
-import { photoOfItsOwn } from './postPhoto';
+import { photoOfItsOwn } from '../backend/src/social/demo/photoOfItsOwn';
 
 const SIZES = process.argv.slice(2).map(Number).filter(Boolean);
 const READERS = Number(process.env.GROWTH_READERS) || 20;

@@ -4,15 +4,11 @@
 // over raw DDP. Bytes are those of the WebSocket messages as the reader reads them.
 // Usage: npx tsx bench/publication-bytes.ts [post counts...]   (default: 1000 10000 100000)
 import { BUILT_IN_FOLDER_IDS } from '@quorvel/contract';
-import { randomBytes } from 'node:crypto';
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import { ensureSocialIndexes } from '../backend/src/social/collections';
-import { DEMO_MEDIA_DIR } from '../backend/src/social/demo/seed';
 import { registerUser, type LoggedInClient } from '../backend/src/social/demo/register';
-import { putIntoBucket } from '../backend/src/social/demo/uploadClient';
+import { photoOfItsOwn } from '../backend/src/social/demo/photoOfItsOwn';
 import { openSqliteStore } from '../backend/src/store/asyncSqliteStore';
 import { startTestServer, type TestServer } from '../backend/src/testing';
 
@@ -180,10 +176,10 @@ async function measureSet(url: string, token: string, set: [string, ...unknown[]
 
 /** Median time from an author's insertPost to the reader's `added` of it. */
 async function liveUpdate(reader: MeteredReader, author: LoggedInClient): Promise<number> {
-  const picture = readFileSync(path.join(DEMO_MEDIA_DIR, 'lake.jpg'));
-  const url = await putIntoBucket(author.client, `${randomBytes(6).toString('hex')}.jpg`, picture);
   const times: number[] = [];
   for (let i = 0; i < LIVE_POSTS; i += 1) {
+    // Each post its own upload, sent before the clock starts: a post's files are consumed.
+    const media = await photoOfItsOwn(author.client, 'lake.jpg');
     const started = performance.now();
     let postId: string | null = null;
     const arrived = reader.until(
@@ -193,9 +189,7 @@ async function liveUpdate(reader: MeteredReader, author: LoggedInClient): Promis
       title: 'Just now',
       duration: 'forever',
       folder: BUILT_IN_FOLDER_IDS[0],
-      type: 'photo',
-      url,
-      thumbnailUrl: url,
+      ...media,
       userId: author.userId,
       createdAt: Date.now(),
     })) as string;

@@ -98,6 +98,21 @@ describe('a photo post', () => {
     expect(ann.client.docs('posts').size).toBe(before);
   });
 
+  test("of another person's upload is refused, and their file stays", async () => {
+    const bob = await newUser('bob');
+    const bobs = await putIntoBucket(bob.client, `${Date.now()}.jpg`, await phonePhoto(1));
+    expect(
+      await ann.client.callError(
+        'insertPost',
+        await newPostFields(ann, { url: bobs, thumbnailUrl: bobs }),
+      ),
+    ).toMatchObject({
+      error: 'invalid-arguments',
+      reason: "url must be a file you uploaded to this app's media storage",
+    });
+    await bytesAt(bobs);
+  });
+
   test('of a file that never arrived, or that another post used, is refused with a reason', async () => {
     const sent = await putIntoBucket(ann.client, `${Date.now()}.jpg`, await phonePhoto(1));
     await ann.client.call(

@@ -1,6 +1,7 @@
 import { expect, type Browser, type Locator, type Page } from '@playwright/test';
 
 import type { DdpClient } from '../../backend/src/social/demo/ddpClient';
+import { photoOfItsOwn } from '../../backend/src/social/demo/photoOfItsOwn';
 import { registerUser } from '../../backend/src/social/demo/register';
 import { uniqueName } from './system';
 
@@ -28,26 +29,13 @@ export async function newFeedPerson(baseURL: string, prefix: string): Promise<Fe
   return { username, password, userId, client };
 }
 
-/** A picture already in the app's media storage: a demo post's. */
-async function storedPicture(person: FeedPerson): Promise<string> {
-  await person.client.subscribe('posts.all');
-  const withPicture = [...person.client.docs('posts').values()].find(
-    (post) => typeof post.thumbnailUrl === 'string',
-  );
-  if (!withPicture) throw new Error('No stored picture to post');
-  return withPicture.thumbnailUrl as string;
-}
-
 /** Posts a photo as `person`, the way the composer does, and answers its id. */
 export async function postPhoto(person: FeedPerson, title: string): Promise<string> {
-  const picture = await storedPicture(person);
   return (await person.client.call('insertPost', {
     title,
     duration: 'forever',
     folder: 'b9PqMq6mfxQ2BgK4r',
-    type: 'photo',
-    url: picture,
-    thumbnailUrl: picture,
+    ...(await photoOfItsOwn(person.client, 'lake.jpg')),
     userId: person.userId,
     createdAt: Date.now(),
   })) as string;

@@ -20,6 +20,7 @@ import { isHiddenBetween } from './graph';
 import { notifyFollowers } from './notifications';
 import type { StoredPicture, StoredVideo } from '../media/processing/mediaProcessor';
 import { asMethodRefusal, refusingAs } from '../media/processing/refusal';
+import { uploadKey } from '../methods/signS3Upload';
 import { isPostLive } from './postLifetime';
 
 export type NewPostFields = Pick<
@@ -85,13 +86,18 @@ async function removePost(deps: SocialDeps, callerId: string, postId: string): P
   });
 }
 
-function checkNewPost(deps: SocialDeps, raw: Record<string, unknown>): NewPostFields {
+function checkNewPost(
+  deps: SocialDeps,
+  authorId: string,
+  raw: Record<string, unknown>,
+): NewPostFields {
+  // Only the author's own uploads: processing consumes them, and must never take another's.
   const mediaUrl = (value: unknown, name: string) => {
-    const own = deps.media.ownUrl(value, S3_KEY_PREFIX);
+    const own = deps.media.ownUrl(value, uploadKey(authorId, ''));
     if (own === null) {
       throw new MethodError(
         ERROR_CODES.invalidArguments,
-        `${name} must be a file of this app's media storage`,
+        `${name} must be a file you uploaded to this app's media storage`,
       );
     }
     return own;
@@ -147,7 +153,7 @@ export function registerPostMethods(ddp: DdpRegistry, deps: SocialDeps): void {
   ddp.method('insertPost', async (ctx, raw) => {
     const post = checkRecord(raw, 'post');
     const authorId = ctx.requireSelf(post.userId);
-    const checked = checkNewPost(deps, post);
+    const checked = checkNewPost(deps, authorId, post);
     // Processing takes seconds, a video's far longer: the author's other calls go on meanwhile.
     ctx.unblock();
     const fields = await withProcessedMedia(deps, authorId, checked);

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { DdpClient } from '../backend/src/social/demo/ddpClient';
-import { DEMO_MEDIA_DIR } from '../backend/src/social/demo/seed';
-import { putIntoBucket } from '../backend/src/social/demo/uploadClient';
+import type { DdpClient } from './ddpClient';
+import { DEMO_MEDIA_DIR } from './seed';
+import { putIntoBucket } from './uploadClient';
 
 const pictures = new Map<string, Buffer>();
 let uploaded = 0;
