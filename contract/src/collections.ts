@@ -7,6 +7,7 @@ import type {
   LikeDoc,
   MessageDoc,
   PostDoc,
+  ReadMarkDoc,
   UserDoc,
 } from './documents';
 
@@ -22,6 +23,7 @@ export interface CollectionDocs {
   likes: LikeDoc;
   favourites: FavouriteDoc;
   messages: MessageDoc;
+  readMarks: ReadMarkDoc;
 }
 
 export type CollectionName = keyof CollectionDocs;
@@ -36,6 +38,7 @@ export const COLLECTION_NAMES: readonly CollectionName[] = [
   'likes',
   'favourites',
   'messages',
+  'readMarks',
 ];
 
 /** How many posts the Top 10 tab lists: the most liked posts the reader may see. */
@@ -81,6 +84,10 @@ export interface Publications {
   'events.ofUser': { args: [userId: string]; collection: 'events' };
   favourites: { args: []; collection: 'favourites' };
   messages: { args: []; collection: 'messages' };
+  /** The reader's newest message in either direction: the chat list reloads when it changes. */
+  'messages.latest': { args: []; collection: 'messages' };
+  /** The reader's most recently moved read mark of a conversation. */
+  'readMarks.latest': { args: []; collection: 'readMarks' };
 }
 
 export type PublicationName = keyof Publications;
@@ -108,4 +115,6 @@ export const PUBLICATION_COLLECTIONS: {
   'events.ofUser': 'events',
   favourites: 'favourites',
   messages: 'messages',
+  'messages.latest': 'messages',
+  'readMarks.latest': 'readMarks',
 };

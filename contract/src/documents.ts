@@ -150,6 +150,18 @@ export interface MessageDoc {
   to: DocId;
 }
 
+/** How far the reader has read one conversation; only the reader receives it. */
+export interface ReadMarkDoc {
+  _id: DocId;
+  userId: DocId;
+  kind: 'chat';
+  contactId: DocId;
+  /** The time of the contact's newest message when the reader read the conversation. */
+  readAt: Instant;
+  /** When the mark was last moved, by the server's clock. */
+  markedAt: Instant;
+}
+
 /** The ids of the four built-in folders a post can be filed in. */
 export const BUILT_IN_FOLDER_IDS = [
   'b9PqMq6mfxQ2BgK4r',

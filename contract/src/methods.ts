@@ -149,6 +149,8 @@ export interface Methods {
   getChatHistory: { args: [userId: DocId, skip: number, limit: number]; result: ChatEntry[] };
   insertMessage: { args: [message: NewMessage]; result: DocId };
   clearMessages: { args: [userId: DocId, contactId: DocId]; result: boolean };
+  /** Marks the conversation with the contact read up to its newest message. */
+  markConversationRead: { args: [userId: DocId, contactId: DocId]; result: boolean };
   getNotifications: {
     args: [userId: DocId, limit: number, skip: number];
     result: NotificationEntry[];
@@ -199,6 +201,7 @@ export const METHOD_NAMES = [
   'getChatHistory',
   'insertMessage',
   'clearMessages',
+  'markConversationRead',
   'getNotifications',
   'getPageBySlug',
   'insertFeedback',

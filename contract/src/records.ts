@@ -28,6 +28,8 @@ export interface ChatEntry {
   user: EmbeddedUser;
   /** The last message, when the two have exchanged any. */
   message?: { text: string; createdAt: Instant };
+  /** The contact wrote last, after the reader last opened the conversation. */
+  unread?: boolean;
 }
 
 export type NotificationEntry =

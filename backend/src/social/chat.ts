@@ -12,6 +12,7 @@ import {
 } from './deps';
 import { hiddenUserIds } from './graph';
 import { reachableUser } from './people';
+import { conversationReadMarks, markConversationRead } from './readMarks';
 
 export interface NewMessageFields {
   _id: string;
@@ -50,7 +51,13 @@ async function chatHistoryOf(deps: SocialDeps, readerId: string): Promise<ChatEn
     const user = hidden.has(other) ? null : await deps.users.embeddedUser(other);
     if (user) users.set(other, user);
   }
-  return buildChatHistory(readerId, contacts, messages, users);
+  return buildChatHistory(
+    readerId,
+    contacts,
+    messages,
+    users,
+    await conversationReadMarks(deps, readerId),
+  );
 }
 
 export function registerChatMethods(ddp: DdpRegistry, deps: SocialDeps): void {
@@ -82,4 +89,12 @@ export function registerChatMethods(ddp: DdpRegistry, deps: SocialDeps): void {
     });
     return true;
   });
+
+  ddp.method('markConversationRead', (ctx, userId, contactId) =>
+    markConversationRead(
+      deps,
+      ctx.requireSelf(checkId(userId, 'userId')),
+      checkId(contactId, 'contactId'),
+    ),
+  );
 }

@@ -14,17 +14,20 @@ export interface ChatHistoryRow<U> {
   _id: string;
   user: U;
   message?: { text: string; createdAt: number };
+  unread: boolean;
 }
 
 /**
  * The reader's conversations, most recent first: a correspondent counts from the last message
- * exchanged, a saved contact without messages from the moment it was saved.
+ * exchanged, a saved contact without messages from the moment it was saved. A conversation is
+ * unread when the contact wrote last, after the reader's read mark of it.
  */
 export function buildChatHistory<U>(
   readerId: string,
   contacts: readonly SavedContact[],
   messages: readonly ChatLine[],
   users: ReadonlyMap<string, U>,
+  readMarks: ReadonlyMap<string, number>,
 ): ChatHistoryRow<U>[] {
   const lastMessage = new Map<string, ChatLine>();
   for (const message of messages) {
@@ -47,7 +50,11 @@ export function buildChatHistory<U>(
     .sort((a, b) => b[1] - a[1])
     .map(([other]) => {
       const message = lastMessage.get(other);
-      const row: ChatHistoryRow<U> = { _id: other, user: users.get(other) as U };
+      const unread =
+        message !== undefined &&
+        message.from === other &&
+        message.createdAt > (readMarks.get(other) ?? -Infinity);
+      const row: ChatHistoryRow<U> = { _id: other, user: users.get(other) as U, unread };
       if (message) row.message = { text: message.text, createdAt: message.createdAt };
       return row;
     });

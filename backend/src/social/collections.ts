@@ -7,6 +7,7 @@ import type {
   LikeDoc,
   MessageDoc,
   PostDoc,
+  ReadMarkDoc,
 } from '@quorvel/contract';
 import type { HasId, Store } from '../store/types';
 
@@ -56,6 +57,7 @@ export function socialCollections(store: Store) {
     reports: typed<ReportDoc>('reports'),
     contacts: typed<ContactDoc>('contacts'),
     notifications: typed<NotificationDoc>('notifications'),
+    readMarks: typed<ReadMarkDoc>('readMarks'),
   };
 }
 
@@ -91,5 +93,11 @@ export async function ensureSocialIndexes(store: Store): Promise<void> {
     await c.posts.ensureIndex(['likes', 'createdAt']);
     await c.posts.ensureIndex(['createdAt']);
     await c.likes.ensureIndex(['userId']);
+  });
+  // Read marks are found by their reader and kind, the latest moved one by its time.
+  await store.migrate('social-indexes-3', async () => {
+    const c = socialCollections(store);
+    await c.readMarks.ensureIndex(['userId', 'kind', 'contactId'], { unique: true });
+    await c.readMarks.ensureIndex(['userId', 'markedAt']);
   });
 }

@@ -7,6 +7,7 @@ import {
   type PublishContext,
   type PublishResult,
 } from '../ddp/registry';
+import type { FindOptions } from '../store/types';
 import type { SocialDeps } from './deps';
 import { postWindows, type ReaderView } from './postWindows';
 
@@ -119,18 +120,28 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
   ownDocuments('blocks.all', 'blocks');
   ownDocuments('events', 'events');
   ownDocuments('favourites', 'favourites');
-  ddp.publish(
-    'messages',
-    async (ctx) => {
-      if (!ctx.userId) return null;
-      const [readerId, hidden] = [ctx.userId, await windows.hiddenFrom(ctx.userId)];
-      return cursor('messages', {
-        $or: [
-          { from: readerId, to: { $nin: hidden } },
-          { to: readerId, from: { $nin: hidden } },
-        ],
-      });
-    },
-    BLOCKS,
+  /** The reader's messages with users not hidden from the reader. */
+  const ownMessages = (name: string, options?: FindOptions) =>
+    ddp.publish(
+      name,
+      async (ctx) => {
+        if (!ctx.userId) return null;
+        const [readerId, hidden] = [ctx.userId, await windows.hiddenFrom(ctx.userId)];
+        const selector = {
+          $or: [
+            { from: readerId, to: { $nin: hidden } },
+            { to: readerId, from: { $nin: hidden } },
+          ],
+        };
+        return cursor('messages', selector, options);
+      },
+      BLOCKS,
+    );
+  ownMessages('messages');
+  ownMessages('messages.latest', { sort: { createdAt: -1 }, limit: 1 });
+  ddp.publish('readMarks.latest', (ctx) =>
+    ctx.userId
+      ? cursor('readMarks', { userId: ctx.userId }, { sort: { markedAt: -1 }, limit: 1 })
+      : null,
   );
 }

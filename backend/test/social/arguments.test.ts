@@ -29,6 +29,7 @@ const calls: [string, (me: string) => unknown[]][] = [
   ['getChatHistory', (me) => [me, 'x', 10]],
   ['getNotifications', (me) => [me, 101, 0]],
   ['clearMessages', (me) => [me, 5]],
+  ['markConversationRead', (me) => [me, 5]],
   ['insertBlock', (me) => [{ userId: me, blockedUserId: 7 }]],
   ['insertMessage', () => ['hello']],
 ];

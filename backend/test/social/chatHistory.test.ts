@@ -8,6 +8,8 @@ const line = (from: string, to: string, text: string, createdAt: number) => ({
   createdAt,
 });
 
+const noMarks = new Map<string, number>();
+
 describe('chat history', () => {
   test('most recent conversation first, each with its last message in either direction', () => {
     const rows = buildChatHistory(
@@ -19,6 +21,7 @@ describe('chat history', () => {
         line('bob', 'ann', 'hey ann', 30),
       ],
       users,
+      noMarks,
     );
     expect(rows.map((row) => [row._id, row.message?.text])).toEqual([
       ['bob', 'hey ann'],
@@ -34,6 +37,7 @@ describe('chat history', () => {
       [{ contactId: 'cid', createdAt: 1 }],
       [line('ann', 'bob', 'x', 2)],
       visible,
+      noMarks,
     );
     expect(rows.map((row) => row._id)).toEqual(['bob']);
   });
@@ -44,7 +48,26 @@ describe('chat history', () => {
       [{ contactId: 'ann', createdAt: 1 }],
       [line('ann', 'ann', 'note', 2)],
       users,
+      noMarks,
     );
     expect(rows).toEqual([]);
+  });
+
+  // bob wrote last to ann; ann answered cid; dan is a saved contact.
+  const lines = [
+    line('bob', 'ann', 'hey ann', 30),
+    line('cid', 'ann', 'hi', 10),
+    line('ann', 'cid', 'yo', 20),
+  ];
+  const saved = [{ contactId: 'dan', createdAt: 1 }];
+  test.each([
+    ['the contact wrote last and the reader never opened it', 'bob', noMarks, true],
+    ['the contact wrote after the read mark', 'bob', new Map([['bob', 29]]), true],
+    ['the read mark is at the last message', 'bob', new Map([['bob', 30]]), false],
+    ['the reader wrote last', 'cid', noMarks, false],
+    ['a saved contact without messages', 'dan', noMarks, false],
+  ])('unread when %s: %s', (_case, contact, marks, unread) => {
+    const rows = buildChatHistory('ann', saved, lines, users, marks);
+    expect(rows.find((row) => row._id === contact)?.unread).toBe(unread);
   });
 });

@@ -150,3 +150,15 @@ function hostsWith(
   const own = node.props[prop] === value ? [node] : [];
   return own.concat(node.children.flatMap((child) => hostsWith(prop, value, child)));
 }
+
+test.each([
+  ['a new message from the contact', message('m2', 'ben1', 'ann1', 2_000), 2],
+  ['the reader’s own message', message('m3', 'ann1', 'ben1', 3_000), 1],
+  ['a message of another conversation', message('m4', 'cat1', 'ann1', 4_000), 1],
+])('the open conversation is marked read, and again after %s', async (_case, arrives, marks) => {
+  await backend.insert('messages', message('m1', 'ben1', 'ann1', 1_000));
+  await openConversation();
+  expect(backend.calls('markConversationRead')).toEqual([['ann1', 'ben1']]);
+  await backend.insert('messages', arrives);
+  expect(backend.calls('markConversationRead')).toHaveLength(marks);
+});

@@ -1,23 +1,31 @@
 import type { ChatEntry } from '@quorvel/contract';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { open } from '../../app/scenes/SceneRouter';
-import { Icon, SECONDARY_COLOR } from '../../ui';
+import { Icon, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
 import { timeAgo } from '../../ui/timeAgo';
 import { PersonRowFrame, rowStyles } from '../rows/PersonRowFrame';
 
 type ChatHistoryRowProps = { entry: ChatEntry; ownId: string };
 
-/** One conversation: the contact and the last message; a tap opens the conversation. */
+/**
+ * One conversation: the contact and the last message, marked when the contact wrote since the
+ * reader last read it; a tap opens the conversation.
+ */
 export function ChatHistoryRow({ entry, ownId }: ChatHistoryRowProps) {
-  const { user, message } = entry;
+  const { user, message, unread } = entry;
   return (
     <PersonRowFrame
       user={user}
       testID={`chat-${user.username}`}
-      accessibilityLabel={`Conversation with ${user.username}`}
+      accessibilityLabel={`Conversation with ${user.username}${unread ? ', unread' : ''}`}
       onPress={() => open('conversation', { contact: user, title: user.username, userId: ownId })}
-      aside={<Icon role="chevron" size={20} color={SECONDARY_COLOR} />}
+      aside={
+        <View style={styles.aside}>
+          {unread ? <View style={styles.unread} testID={`chat-${user.username}-unread`} /> : null}
+          <Icon role="chevron" size={20} color={SECONDARY_COLOR} />
+        </View>
+      }
     >
       <Text style={rowStyles.name}>{user.username}</Text>
       {message ? (
@@ -31,3 +39,14 @@ export function ChatHistoryRow({ entry, ownId }: ChatHistoryRowProps) {
     </PersonRowFrame>
   );
 }
+
+const styles = StyleSheet.create({
+  aside: { flexDirection: 'row', alignItems: 'center' },
+  unread: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    backgroundColor: PRIMARY_COLOR,
+    marginRight: 8,
+  },
+});

@@ -31,6 +31,12 @@ export function ConversationScreen({ contact, userId }: ConversationScreenProps)
     { sort: { createdAt: -1 } },
   );
 
+  // What shows is read, on every device of the reader, up to the contact's newest message.
+  const newestFromContact = messages.find((message) => message.from === contact._id)?._id;
+  useEffect(() => {
+    remote.markConversationRead(userId, contact._id);
+  }, [userId, contact._id, newestFromContact]);
+
   useEffect(() => {
     refresh({
       renderTitle: () => (
