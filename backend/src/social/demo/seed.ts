@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { randomUUID } from 'node:crypto';
 import type { MediaStorage } from '../../media/storage';
+import { uploadKey } from '../../methods/signS3Upload';
 import type { DdpClient } from './ddpClient';
 import { registerUser } from './register';
 import { DEMO_NETWORK, type DemoPost, type DemoUser } from './network';
@@ -68,25 +69,21 @@ export async function seedDemoNetwork(
       });
     }
 
-    const stored = new Map<string, string>();
-    const store = async (name: string, type: string) => {
-      if (!stored.has(name)) {
-        stored.set(name, await media.putFile(`uploads/demo/${name}`, mediaFile(name), type));
+    // Each post's files go into its author's own uploads, as the composer's do: a post's
+    // processing consumes them.
+    const postMedia = async (post: DemoPost, authorId: string) => {
+      const store = (name: string, type: string) =>
+        media.putFile(uploadKey(authorId, name), mediaFile(name), type);
+      if ('photo' in post.media) {
+        const photo = await store(post.media.photo, 'image/jpeg');
+        return { type: 'photo', url: photo, thumbnailUrl: photo };
       }
-      return stored.get(name) as string;
+      return {
+        type: 'video',
+        url: await store(`${post.media.clip}.mp4`, 'video/mp4'),
+        thumbnailUrl: await store(`${post.media.clip}-thumbnail.jpg`, 'image/jpeg'),
+      };
     };
-    const postMedia = async (post: DemoPost) =>
-      'photo' in post.media
-        ? {
-            type: 'photo',
-            url: await store(post.media.photo, 'image/jpeg'),
-            thumbnailUrl: await store(post.media.photo, 'image/jpeg'),
-          }
-        : {
-            type: 'video',
-            url: await store(`${post.media.clip}.mp4`, 'video/mp4'),
-            thumbnailUrl: await store(`${post.media.clip}-thumbnail.jpg`, 'image/jpeg'),
-          };
 
     const postIds = new Map<string, string>();
     for (const post of [...net.posts].sort((a, b) => b.age - a.age)) {
@@ -95,7 +92,7 @@ export async function seedDemoNetwork(
         title: post.title,
         duration: post.duration,
         folder: post.folder,
-        ...(await postMedia(post)),
+        ...(await postMedia(post, author.userId)),
         userId: author.userId,
         createdAt: now - post.age,
       });
