@@ -22,7 +22,13 @@ function VideoCommentCell({ comment, onPress, onLongPress }: VideoCommentThumbPr
       testID={`video-comment-${comment._id}`}
     >
       <View style={AppStyles.videoComment}>
-        <RemoteImage uri={comment.thumbnailUrl} style={AppStyles.videoCommentImage} />
+        <RemoteImage
+          uri={comment.thumbnailUrl}
+          media={comment.media}
+          size="grid"
+          style={AppStyles.videoCommentImage}
+          testID={`comment-picture-${comment._id}`}
+        />
         <View style={styles.play} pointerEvents="none">
           <Icon role="play" size={48} color="#ffffff" />
         </View>

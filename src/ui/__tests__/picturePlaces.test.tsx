@@ -5,7 +5,9 @@ import { screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { VideoCommentThumb } from '../../feed/comments/VideoCommentThumb';
 import { PostMedia } from '../../feed/details/PostMedia';
+import { comment } from '../../feed/testing/fixtures';
 import { Post } from '../../feed/post/Post';
 import { FolderGrid } from '../../social/folders/FolderGrid';
 import { ProfileEventsGrid } from '../../social/profile/ProfileEventsGrid';
@@ -77,6 +79,25 @@ const places: Place[] = [
     },
     picture: 'profile-event-e1-picture',
     old: 'e1-thumb',
+  },
+  {
+    place: "a video comment's picture",
+    size: 'grid',
+    draw: (media) =>
+      renderFor(
+        ann,
+        <VideoCommentThumb
+          comment={comment('c1', 'p1', ann, {
+            type: 'video',
+            thumbnailUrl: 'https://media.test/c1-thumb.jpg',
+            media,
+          })}
+          onPress={() => undefined}
+          onLongPress={() => undefined}
+        />,
+      ),
+    picture: 'comment-picture-c1',
+    old: 'c1-thumb',
   },
   {
     place: 'a folder grid',
