@@ -8,6 +8,8 @@ import type {
   MessageDoc,
   PostDoc,
   ReadMarkDoc,
+  UnreadChatDoc,
+  UnreadNotificationDoc,
   UserDoc,
 } from './documents';
 
@@ -24,6 +26,8 @@ export interface CollectionDocs {
   favourites: FavouriteDoc;
   messages: MessageDoc;
   readMarks: ReadMarkDoc;
+  unreadChats: UnreadChatDoc;
+  notifications: UnreadNotificationDoc;
 }
 
 export type CollectionName = keyof CollectionDocs;
@@ -39,8 +43,12 @@ export const COLLECTION_NAMES: readonly CollectionName[] = [
   'favourites',
   'messages',
   'readMarks',
+  'unreadChats',
+  'notifications',
 ];
 
+/** The most unread conversations or notifications the reader is sent to count. */
+export const UNREAD_COUNT_LIMIT = 100;
 /** How many posts the Top 10 tab lists: the most liked posts the reader may see. */
 export const TOP_WINDOW = 100;
 /** How many posts one page of the Home tab holds; the window grows a page at a time. */
@@ -88,6 +96,11 @@ export interface Publications {
   'messages.latest': { args: []; collection: 'messages' };
   /** The reader's most recently moved read mark of a conversation. */
   'readMarks.latest': { args: []; collection: 'readMarks' };
+  /**
+   * What the tab badges count: the reader's unread conversations and the notifications since
+   * the notifications' read mark (with that mark), at most UNREAD_COUNT_LIMIT of each.
+   */
+  unread: { args: []; collection: 'unreadChats' };
 }
 
 export type PublicationName = keyof Publications;
@@ -117,4 +130,5 @@ export const PUBLICATION_COLLECTIONS: {
   messages: 'messages',
   'messages.latest': 'messages',
   'readMarks.latest': 'readMarks',
+  unread: 'unreadChats',
 };

@@ -150,16 +150,34 @@ export interface MessageDoc {
   to: DocId;
 }
 
-/** How far the reader has read one conversation; only the reader receives it. */
+/** How far the reader has read one conversation or the notifications; only the reader receives it. */
 export interface ReadMarkDoc {
   _id: DocId;
   userId: DocId;
-  kind: 'chat';
-  contactId: DocId;
-  /** The time of the contact's newest message when the reader read the conversation. */
+  kind: 'chat' | 'notifications';
+  /** The other person of a conversation's mark. */
+  contactId?: DocId;
+  /**
+   * A conversation's: the time of the contact's newest message when it was read; the
+   * notifications': when they were read, by the server's clock.
+   */
   readAt: Instant;
   /** When the mark was last moved, by the server's clock. */
   markedAt: Instant;
+}
+
+/** A conversation whose contact wrote since the reader last read it or answered. */
+export interface UnreadChatDoc {
+  _id: DocId;
+  userId: DocId;
+  contactId: DocId;
+}
+
+/** A notification the reader has not seen: only what the badge counts. */
+export interface UnreadNotificationDoc {
+  _id: DocId;
+  userId: DocId;
+  createdAt: Instant;
 }
 
 /** The ids of the four built-in folders a post can be filed in. */

@@ -155,6 +155,8 @@ export interface Methods {
     args: [userId: DocId, limit: number, skip: number];
     result: NotificationEntry[];
   };
+  /** Marks every notification so far read. */
+  markNotificationsRead: { args: [userId: DocId]; result: boolean };
   getPageBySlug: { args: [slug: PageSlug]; result: PageContent };
   insertFeedback: { args: [feedback: Feedback]; result: DocId };
 
@@ -203,6 +205,7 @@ export const METHOD_NAMES = [
   'clearMessages',
   'markConversationRead',
   'getNotifications',
+  'markNotificationsRead',
   'getPageBySlug',
   'insertFeedback',
   'signS3Upload',

@@ -8,6 +8,7 @@ export { onDone, onResult, type MethodCallback } from './callStyles';
 export { callAsync } from './callAsync';
 export { useTracker } from './reactive/useTracker';
 export { useCurrentUser, useFind, useSubscription } from './hooks';
+export { useUnreadCounts, type UnreadCounts } from './useUnreadCounts';
 export { useReadyOrWarm } from './warmStart/useReadyOrWarm';
 export { LiveCollectionList, type LiveCollectionListProps } from './LiveCollectionList';
 export type { Doc, FindOptions, Selector, SortSpec } from './collections/types';

@@ -12,7 +12,12 @@ import {
 } from './deps';
 import { hiddenUserIds } from './graph';
 import { reachableUser } from './people';
-import { conversationReadMarks, markConversationRead } from './readMarks';
+import {
+  conversationReadMarks,
+  markConversationRead,
+  noteConversationCleared,
+  noteMessageWritten,
+} from './readMarks';
 
 export interface NewMessageFields {
   _id: string;
@@ -31,6 +36,7 @@ function sendMessage(deps: SocialDeps, from: string, message: NewMessageFields):
     }
     await reachableUser(deps, from, message.to);
     const sender = await requireUserRecord(deps, from);
+    await noteMessageWritten(deps, from, message.to);
     return deps.c.messages.insert({ ...message, from, user: { _id: from, name: sender.username } });
   });
 }
@@ -81,11 +87,14 @@ export function registerChatMethods(ddp: DdpRegistry, deps: SocialDeps): void {
   ddp.method('clearMessages', async (ctx, userId, contactId) => {
     const me = ctx.requireSelf(checkId(userId, 'userId'));
     const other = checkId(contactId, 'contactId');
-    await deps.c.messages.remove({
-      $or: [
-        { from: me, to: other },
-        { from: other, to: me },
-      ],
+    await deps.store.transaction(async () => {
+      await deps.c.messages.remove({
+        $or: [
+          { from: me, to: other },
+          { from: other, to: me },
+        ],
+      });
+      await noteConversationCleared(deps, me, other);
     });
     return true;
   });

@@ -8,6 +8,7 @@ import type {
   MessageDoc,
   PostDoc,
   ReadMarkDoc,
+  UnreadChatDoc,
 } from '@quorvel/contract';
 import type { HasId, Store } from '../store/types';
 
@@ -58,6 +59,7 @@ export function socialCollections(store: Store) {
     contacts: typed<ContactDoc>('contacts'),
     notifications: typed<NotificationDoc>('notifications'),
     readMarks: typed<ReadMarkDoc>('readMarks'),
+    unreadChats: typed<UnreadChatDoc>('unreadChats'),
   };
 }
 
@@ -94,10 +96,11 @@ export async function ensureSocialIndexes(store: Store): Promise<void> {
     await c.posts.ensureIndex(['createdAt']);
     await c.likes.ensureIndex(['userId']);
   });
-  // Read marks are found by their reader and kind, the latest moved one by its time.
+  // Read marks and unread conversations are found by their reader, the latest mark by its time.
   await store.migrate('social-indexes-3', async () => {
     const c = socialCollections(store);
     await c.readMarks.ensureIndex(['userId', 'kind', 'contactId'], { unique: true });
     await c.readMarks.ensureIndex(['userId', 'markedAt']);
+    await c.unreadChats.ensureIndex(['userId', 'contactId']);
   });
 }

@@ -5,6 +5,7 @@ import type { NotificationDoc } from './collections';
 import { checkPage, pageOf, type SocialDeps } from './deps';
 import { hiddenUserIds } from './graph';
 import { isPostLive } from './postLifetime';
+import { markNotificationsRead } from './readMarks';
 
 /** Tells every follower of `actorId` of a new post or event. */
 export async function notifyFollowers(
@@ -56,4 +57,8 @@ export function registerNotificationMethods(ddp: DdpRegistry, deps: SocialDeps):
     const page = checkPage(limit, skip);
     return pageOf(await listNotifications(deps, readerId), page);
   });
+
+  ddp.method('markNotificationsRead', (ctx, userId) =>
+    markNotificationsRead(deps, ctx.requireSelf(checkId(userId, 'userId'))),
+  );
 }

@@ -1,4 +1,4 @@
-import { HOME_MAX_PAGES } from '@quorvel/contract';
+import { HOME_MAX_PAGES, UNREAD_COUNT_LIMIT } from '@quorvel/contract';
 import { checkId, checkNumber } from '../ddp/check';
 import {
   cursor,
@@ -10,6 +10,7 @@ import {
 import type { FindOptions } from '../store/types';
 import type { SocialDeps } from './deps';
 import { postWindows, type ReaderView } from './postWindows';
+import { notificationsMarkId } from './readMarks';
 
 const BLOCKS = { dependsOn: ['blocks'] };
 
@@ -141,7 +142,32 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
   ownMessages('messages.latest', { sort: { createdAt: -1 }, limit: 1 });
   ddp.publish('readMarks.latest', (ctx) =>
     ctx.userId
-      ? cursor('readMarks', { userId: ctx.userId }, { sort: { markedAt: -1 }, limit: 1 })
+      ? cursor(
+          'readMarks',
+          { userId: ctx.userId, kind: 'chat' },
+          { sort: { markedAt: -1 }, limit: 1 },
+        )
       : null,
+  );
+  // The notifications' mark goes along, so that moving it reruns this.
+  ddp.publish(
+    'unread',
+    async (ctx) => {
+      if (!ctx.userId) return null;
+      const [readerId, hidden] = [ctx.userId, await windows.hiddenFrom(ctx.userId)];
+      const markId = notificationsMarkId(readerId);
+      const mark = await deps.c.readMarks.findOne(markId);
+      const counted = { limit: UNREAD_COUNT_LIMIT };
+      return [
+        cursor('unreadChats', { userId: readerId, contactId: { $nin: hidden } }, counted),
+        cursor('readMarks', { _id: markId }),
+        cursor(
+          'notifications',
+          { userId: readerId, createdAt: { $gt: mark?.readAt ?? 0 }, actorId: { $nin: hidden } },
+          { ...counted, sort: { createdAt: -1 }, fields: { userId: 1, createdAt: 1 } },
+        ),
+      ];
+    },
+    BLOCKS,
   );
 }

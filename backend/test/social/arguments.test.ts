@@ -30,6 +30,7 @@ const calls: [string, (me: string) => unknown[]][] = [
   ['getNotifications', (me) => [me, 101, 0]],
   ['clearMessages', (me) => [me, 5]],
   ['markConversationRead', (me) => [me, 5]],
+  ['markNotificationsRead', () => [5]],
   ['insertBlock', (me) => [{ userId: me, blockedUserId: 7 }]],
   ['insertMessage', () => ['hello']],
 ];

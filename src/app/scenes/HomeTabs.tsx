@@ -1,5 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Image, StyleSheet } from 'react-native';
+import { UNREAD_COUNT_LIMIT } from '@quorvel/contract';
+import { useUnreadCounts, type UnreadCounts } from '../../server';
+import { useUserId } from '../store';
 import { t } from '../strings';
 import { IMAGES } from '../../ui';
 import { DrawerToggle } from './DrawerToggle';
@@ -31,8 +34,20 @@ export function tabTitle(key: string | undefined): string {
   return (entries.find((tab) => tab.name === key) ?? entries[0]).title;
 }
 
-/** The five bottom tabs, the first shown when the tabs open. */
+/** A tab's badge: the unread count, none at zero, capped where the server stops counting. */
+function badgeOf(count: number): string | undefined {
+  if (count === 0) return undefined;
+  return count < UNREAD_COUNT_LIMIT ? String(count) : `${UNREAD_COUNT_LIMIT - 1}+`;
+}
+
+const badges = (unread: UnreadCounts): Partial<Record<keyof TabParamList, string>> => ({
+  chat: badgeOf(unread.chats),
+  notification: badgeOf(unread.notifications),
+});
+
+/** The five bottom tabs, the first shown when the tabs open; chat and notifications count what is unread. */
 export function HomeTabs() {
+  const badge = badges(useUnreadCounts(useUserId() ?? ''));
   return (
     <Tabs.Navigator
       initialRouteName="home"
@@ -51,7 +66,12 @@ export function HomeTabs() {
           key={name}
           name={name}
           component={SCENE_COMPONENTS[name]}
-          options={{ ...bar, title, tabBarAccessibilityLabel: title }}
+          options={{
+            ...bar,
+            title,
+            tabBarBadge: badge[name],
+            tabBarAccessibilityLabel: badge[name] ? `${title}, ${badge[name]} unread` : title,
+          }}
         />
       ))}
     </Tabs.Navigator>

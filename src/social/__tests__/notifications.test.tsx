@@ -1,7 +1,12 @@
 import { backend, renderFor, router } from '../testing/socialTestDeps';
 
 import type { EventDoc, NotificationEntry } from '@quorvel/contract';
-import { fireEvent, screen } from '@testing-library/react-native';
+import {
+  NavigationContext,
+  type NavigationProp,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NotificationScreen } from '../notifications/NotificationScreen';
 import { ann, person } from '../testing/people';
@@ -72,3 +77,38 @@ test('a record of another kind keeps its place but shows nothing', async () => {
   expect(screen.getByTestId('notification-n1')).toBeOnTheScreen();
   expect(screen.queryByText('No notifications found')).toBeNull();
 });
+
+/** A tab's navigation, as far as the list reads it: whether it is in view, and its focus events. */
+function tabNavigation(focused: boolean) {
+  const listeners: (() => void)[] = [];
+  const navigation = {
+    isFocused: () => focused,
+    addListener: (_event: 'focus', listener: () => void) => {
+      listeners.push(listener);
+      return () => listeners.splice(listeners.indexOf(listener), 1);
+    },
+  };
+  const focus = () => listeners.forEach((listener) => listener());
+  return { navigation: navigation as unknown as NavigationProp<ParamListBase>, focus };
+}
+
+test.each([
+  ['the first when opened in view', true, [['ann1']], [['ann1'], ['ann1']]],
+  ['none while mounted behind another tab', false, [], [['ann1']]],
+])(
+  'the notifications are marked read when %s, and on each later visit',
+  async (_case, focused, atOpen, afterVisit) => {
+    backend.on('getNotifications', () => []);
+    const { navigation, focus } = tabNavigation(focused);
+    await renderFor(
+      ann,
+      <NavigationContext.Provider value={navigation}>
+        <NotificationScreen />
+      </NavigationContext.Provider>,
+    );
+    expect(backend.calls('markNotificationsRead')).toEqual(atOpen);
+    await act(() => focus());
+    await backend.settle();
+    expect(backend.calls('markNotificationsRead')).toEqual(afterVisit);
+  },
+);

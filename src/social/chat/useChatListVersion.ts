@@ -12,7 +12,11 @@ export function useChatListVersion(ownId: string): string | null {
     { $or: [{ from: ownId }, { to: ownId }] },
     { sort: { createdAt: -1 }, limit: 1 },
   );
-  const [mark] = useFind('readMarks', { userId: ownId }, { sort: { markedAt: -1 }, limit: 1 });
+  const [mark] = useFind(
+    'readMarks',
+    { userId: ownId, kind: 'chat' },
+    { sort: { markedAt: -1 }, limit: 1 },
+  );
   if (!messageReady || !markReady) return null;
   return [message?._id, message?.createdAt, mark?._id, mark?.markedAt].join('/');
 }
