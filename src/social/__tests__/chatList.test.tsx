@@ -3,6 +3,7 @@ import { backend, renderFor } from '../testing/socialTestDeps';
 import type { ChatEntry, MessageDoc, ReadMarkDoc } from '@quorvel/contract';
 import { screen, within } from '@testing-library/react-native';
 
+import { deferred } from '../../server/testing/FakeBackend';
 import { ChatScreen } from '../chat/ChatScreen';
 import { ann, person } from '../testing/people';
 
@@ -86,4 +87,17 @@ test('older messages an opened conversation brings along do not reload the list'
   await renderFor(ann, <ChatScreen />);
   await backend.insert('messages', message('m3', 'ann1', 'cat1', 3_000));
   expect(backend.calls('getChatHistory')).toHaveLength(1);
+});
+
+test('while a new message loads the list again, the rows stay in place, with no spinner', async () => {
+  await backend.insert('messages', message('m1', 'ann1', 'ben1', 1_000));
+  await renderFor(ann, <ChatScreen />);
+  const reply = deferred<ChatEntry[]>();
+  backend.on('getChatHistory', () => reply.promise);
+  await backend.insert('messages', message('m2', 'cat1', 'ann1', 2_000));
+  expect(backend.calls('getChatHistory')).toHaveLength(2);
+  expect(rowNames()).toEqual(['ben', 'cat']);
+  reply.resolve([entry(cat, 'are you there?', true), entry(ben, 'old news', false)]);
+  await backend.settle();
+  expect(rowNames()).toEqual(['cat', 'ben']);
 });

@@ -24,7 +24,7 @@ export function ChatScreen() {
   if (version === null) return <Spinner />;
   return (
     <RemoteList<ChatEntry>
-      key={version}
+      reloadOn={version}
       fetchPage={fetchPage}
       emptyText="No contacts found"
       testID="chats"

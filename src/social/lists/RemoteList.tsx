@@ -13,6 +13,8 @@ export type RemoteListProps<R extends { _id: string }> = {
   /** Stands centred in the area when there is nothing to show. */
   emptyText: string;
   testID: string;
+  /** A change loads the first page again in place, e.g. when the server says the list moved. */
+  reloadOn?: unknown;
 };
 
 const keyOf = (record: { _id: string }) => record._id;
@@ -23,8 +25,9 @@ export function RemoteList<R extends { _id: string }>({
   renderRow,
   emptyText,
   testID,
+  reloadOn,
 }: RemoteListProps<R>) {
-  const pages = useRemotePages(fetchPage);
+  const pages = useRemotePages(fetchPage, reloadOn);
   if (pages.loading) return <Spinner />;
   return (
     <View style={AppStyles.container}>

@@ -34,9 +34,13 @@ function appendNew<R extends { _id: string }>(shown: R[], page: R[]): R[] {
 
 /**
  * A list filled by a paged remote call: the first page when created and on refresh, the next
- * one (from the rows already shown) on request, until a page comes back short.
+ * one (from the rows already shown) on request, until a page comes back short. A change of
+ * `reloadOn` loads the first page again in place, with no spinner, keeping the scroll.
  */
-export function useRemotePages<R extends { _id: string }>(fetchPage: FetchPage<R>): RemotePages<R> {
+export function useRemotePages<R extends { _id: string }>(
+  fetchPage: FetchPage<R>,
+  reloadOn?: unknown,
+): RemotePages<R> {
   const [state, setState] = useState<PagesState<R>>({
     data: [],
     loading: true,
@@ -51,12 +55,16 @@ export function useRemotePages<R extends { _id: string }>(fetchPage: FetchPage<R
   // A refresh makes the replies of earlier calls void.
   const generation = useRef(0);
 
-  const request = useCallback((skip: number) => {
+  const request = useCallback((skip: number, replace = false) => {
     const run = generation.current;
     const settle = (page: R[] | undefined) => {
       if (run !== generation.current) return;
+      const shown = (current: PagesState<R>) => {
+        if (!page) return current.data;
+        return replace ? page : appendNew(current.data, page);
+      };
       setState((current) => ({
-        data: page && page.length > 0 ? appendNew(current.data, page) : current.data,
+        data: shown(current),
         loading: false,
         refreshing: false,
         loadingMore: false,
@@ -77,6 +85,14 @@ export function useRemotePages<R extends { _id: string }>(fetchPage: FetchPage<R
       replies.current++;
     };
   }, [request]);
+
+  const firstReloadOn = useRef(reloadOn);
+  useEffect(() => {
+    if (Object.is(reloadOn, firstReloadOn.current)) return;
+    firstReloadOn.current = reloadOn;
+    generation.current++;
+    request(0, true);
+  }, [reloadOn, request]);
 
   const refresh = useCallback(() => {
     generation.current++;
