@@ -61,22 +61,18 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
   );
   ddp.publish('posts.own', (ctx) => withView(ctx, windows.own));
   ddp.publish('posts.favourites', (ctx) => withView(ctx, windows.kept), BLOCKS);
-  ddp.publish(
-    'post',
-    (ctx, postId: unknown) => {
-      const id = checkId(postId, 'postId');
-      return withView(ctx, (view) => windows.one(view, id));
-    },
-    BLOCKS,
-  );
-  ddp.publish(
-    'posts.ofUser',
-    (ctx, userId: unknown) => {
-      const id = checkId(userId, 'userId');
-      return withView(ctx, (view) => windows.ofUser(view, id));
-    },
-    BLOCKS,
-  );
+  /** A window named by one id, which must be one. */
+  const byId = (name: string, argument: string, window: (view: ReaderView, id: string) => Built) =>
+    ddp.publish(
+      name,
+      (ctx, raw: unknown) => {
+        const id = checkId(raw, argument);
+        return withView(ctx, (view) => window(view, id));
+      },
+      BLOCKS,
+    );
+  byId('post', 'postId', windows.one);
+  byId('posts.ofUser', 'userId', windows.ofUser);
   // Events do not run out: the reader's blocks are all this needs, not the live posts' view.
   ddp.publish(
     'events.ofUser',
