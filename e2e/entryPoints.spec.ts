@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { expectOnTabs, fill, openMenu } from './support/accounts';
+import { logInAs, openMenu } from './support/accounts';
 import { ANNA, asPerson, BEN } from './support/backend';
 import { shot } from './support/shots';
 
@@ -34,15 +34,6 @@ const demoOf = (baseURL: string) =>
     };
   });
 
-async function logInAsAnna(page: Page) {
-  await page.goto('/');
-  await page.getByText('Log In', { exact: true }).filter({ visible: true }).click();
-  await fill(page, 'Username or Email', ANNA.username);
-  await fill(page, 'Password', ANNA.password);
-  await page.getByTestId('logIn-submit').click();
-  await expectOnTabs(page);
-}
-
 async function showPost(page: Page, demo: Demo, title: string) {
   await page.goto(`/post/${demo.posts.get(title)}`);
   await expect(visible(page, 'post-details')).toBeVisible();
@@ -50,7 +41,7 @@ async function showPost(page: Page, demo: Demo, title: string) {
 
 test("each place that draws Ben opens Ben's profile", async ({ page, baseURL }) => {
   const demo = await demoOf(baseURL!);
-  await logInAsAnna(page);
+  await logInAs(page, ANNA);
   const opensBen = async (place: string, link: Locator) => {
     await link.first().click();
     await expect(page, place).toHaveURL(new RegExp(`/user/${demo.benId}$`));
@@ -111,7 +102,7 @@ test("each place that draws Ben opens Ben's profile", async ({ page, baseURL }) 
 });
 
 test('the envelope on a People row still opens the conversation', async ({ page }) => {
-  await logInAsAnna(page);
+  await logInAs(page, ANNA);
   await openMenu(page);
   await page.getByTestId('menu-people').click();
   await visible(page, 'followers').getByTestId('person-ben-write').click();
@@ -121,7 +112,7 @@ test('the envelope on a People row still opens the conversation', async ({ page 
 test('a person with several events sees a segment for each, the one playing filling', async ({
   page,
 }) => {
-  await logInAsAnna(page);
+  await logInAs(page, ANNA);
   await page.getByTestId('home-tab-events').click();
   await page.getByRole('button', { name: 'Events of anna' }).filter({ visible: true }).click();
   const bar = visible(page, 'event-progress');
@@ -135,7 +126,7 @@ test('a person with several events sees a segment for each, the one playing fill
 });
 
 test("the own profile's followers and following open People on that tab", async ({ page }) => {
-  await logInAsAnna(page);
+  await logInAs(page, ANNA);
   for (const tab of ['following', 'followers']) {
     await page.goto('/home');
     await openMenu(page);

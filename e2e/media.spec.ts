@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectOnTabs, goBack, logIn, openMenu } from './support/accounts';
-import { ANNA, BEN, eventsOf, postsSeenBy, type DemoPerson } from './support/backend';
+import { goBack, logInAs, openMenu } from './support/accounts';
+import { ANNA, BEN, eventsOf, postsSeenBy } from './support/backend';
 import { cameraOn } from './support/camera';
 import { shot } from './support/shots';
 import { uniqueName } from './support/system';
@@ -14,12 +14,6 @@ const TRIPS = 'vm56C2W3YxWqyA8pq';
 // The journeys post into one person's Home, whose newest card each of them checks.
 test.describe.configure({ mode: 'serial' });
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function logInAs(page: Page, person: DemoPerson) {
-  await page.goto('/');
-  await logIn(page, person.username, person.password);
-  await expectOnTabs(page);
-}
 
 async function openComposer(page: Page) {
   await page.getByTestId('tab-addNewPost').click();

@@ -4,6 +4,7 @@ import {
   expectOnTabs,
   fill,
   goBack,
+  logInAs,
   newPerson,
   openMenu,
   signUp,
@@ -223,12 +224,7 @@ test('a follower hears of a new post, opens it and keeps it; the author finds it
 test('a demo user finds the network on the first login: chats, notifications, people, favourites', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByText('Log In', { exact: true }).filter({ visible: true }).click();
-  await fill(page, 'Username or Email', ANNA.username);
-  await fill(page, 'Password', ANNA.password);
-  await page.getByTestId('logIn-submit').click();
-  await expectOnTabs(page);
+  await logInAs(page, ANNA);
 
   await openTab(page, 'chat');
   await expect(visible(page, 'chat-ben')).toContainText('Great, see you at ten.');

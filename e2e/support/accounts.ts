@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
+import type { DemoPerson } from './backend';
 import { smsCodeFor, uniqueName } from './system';
 
 // One person's account in the browser: signing up, logging in and out, recovery, the profile.
@@ -84,6 +85,13 @@ export async function logIn(page: Page, name: string, password: string) {
   await fill(page, 'Username or Email', name);
   await fill(page, 'Password', password);
   await page.getByTestId('logIn-submit').click();
+}
+
+/** From the landing to the home tabs as a person of the demo network. */
+export async function logInAs(page: Page, person: DemoPerson) {
+  await page.goto('/');
+  await logIn(page, person.username, person.password);
+  await expectOnTabs(page);
 }
 
 export async function openEditProfile(page: Page) {
