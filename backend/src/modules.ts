@@ -4,6 +4,7 @@ import type { HttpRouter } from './http/router';
 import type { UploadReceiver } from './http/uploads';
 import type { MediaProcessor } from './media/processing/mediaProcessor';
 import type { MediaStorage } from './media/storage';
+import type { ActivityListener } from './social/activity';
 import type { Store } from './store/types';
 
 import type { EmbeddedUser } from '@quorvel/contract';
@@ -25,6 +26,8 @@ export interface BackendModules {
   media: MediaStorage;
   processing: MediaProcessor;
   users: UserDirectory;
+  /** Hears what people do for one another: the push sender. */
+  activity: ActivityListener;
   /** Runs once the whole backend listens (e.g. seeding demo data through the public URL). */
   onStarted(task: (publicUrl: string) => Promise<void>): void;
 }

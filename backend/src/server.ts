@@ -197,6 +197,8 @@ export async function startBackend(
       media,
       processing,
       users: { embeddedUser: (userId) => embeddedUser(store, userId) },
+      // Nothing is pushed yet: the push sender takes this place.
+      activity: { heard: () => undefined },
       onStarted: (task) => startedTasks.push(task),
     };
     await registerSocial(modules);

@@ -7,3 +7,4 @@ export * from './errors';
 export * from './ddp';
 export * from './uploads';
 export * from './recording';
+export * from './push';

@@ -3,6 +3,7 @@ import type {
   ChatEntry,
   EventsMosaic,
   NotificationEntry,
+  NotificationKind,
   PageContent,
   PageSlug,
   PersonEntry,
@@ -12,6 +13,7 @@ import type {
   SearchUser,
   UserCounts,
 } from './records';
+import type { PushDevice, PushSettings, PushTags } from './push';
 
 /** Passwords never travel in the clear: the client sends their SHA-256 digest (hex). */
 export interface PasswordDigest {
@@ -151,8 +153,9 @@ export interface Methods {
   clearMessages: { args: [userId: DocId, contactId: DocId]; result: boolean };
   /** Marks the conversation with the contact read up to its newest message. */
   markConversationRead: { args: [userId: DocId, contactId: DocId]; result: boolean };
+  /** `kinds`: the kinds the client can draw; without it, the first two only. */
   getNotifications: {
-    args: [userId: DocId, limit: number, skip: number];
+    args: [userId: DocId, limit: number, skip: number, kinds?: NotificationKind[]];
     result: NotificationEntry[];
   };
   /** Marks every notification so far read. */
@@ -161,6 +164,15 @@ export interface Methods {
   insertFeedback: { args: [feedback: Feedback]; result: DocId };
 
   signS3Upload: { args: [file: S3UploadRequest]; result: PresignedPost };
+
+  /** The server's Web Push key; null when this server sends no Web Push. */
+  getPushSettings: { args: []; result: PushSettings };
+  /**
+   * Ties the device to the logged-in user until a logout, another user's registration of it, or
+   * the push service calls it gone. The "user" tag, when given, must be the caller's id.
+   */
+  registerPushDevice: { args: [device: PushDevice, tags: PushTags]; result: boolean };
+  unregisterPushDevice: { args: [device: PushDevice]; result: boolean };
 }
 
 export type MethodName = keyof Methods;
@@ -209,6 +221,9 @@ export const METHOD_NAMES = [
   'getPageBySlug',
   'insertFeedback',
   'signS3Upload',
+  'getPushSettings',
+  'registerPushDevice',
+  'unregisterPushDevice',
 ] as const satisfies readonly MethodName[];
 
 // Fails to compile when a method of the map is missing from the list above.

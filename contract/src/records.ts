@@ -1,4 +1,4 @@
-import type { DocId, EmbeddedUser, EventDoc, Instant, PostDoc } from './documents';
+import type { CommentDoc, DocId, EmbeddedUser, EventDoc, Instant, PostDoc } from './documents';
 
 /** `lostPassword`'s answer. The code itself is mailed, never returned. */
 export type RecoveryResult =
@@ -32,9 +32,34 @@ export interface ChatEntry {
   unread?: boolean;
 }
 
-export type NotificationEntry =
-  | { _id: DocId; collection: 'post'; user: EmbeddedUser; post: PostDoc }
-  | { _id: DocId; collection: 'event'; user: EmbeddedUser; event: EventDoc };
+/**
+ * What a notification tells of. Clients that name no kinds get the first two only, the kinds
+ * every client knows.
+ */
+export const NOTIFICATION_KINDS = ['post', 'event', 'like', 'comment', 'pin', 'follower'] as const;
+export type NotificationKind = (typeof NOTIFICATION_KINDS)[number];
+export const FIRST_NOTIFICATION_KINDS: readonly NotificationKind[] = ['post', 'event'];
+
+interface NotificationBase {
+  _id: DocId;
+  /** Who acted. */
+  user: EmbeddedUser;
+  createdAt: Instant;
+}
+
+export type NotificationEntry = NotificationBase &
+  (
+    | { collection: 'post'; post: PostDoc }
+    | { collection: 'event'; event: EventDoc }
+    /** Someone liked the reader's post. */
+    | { collection: 'like'; post: PostDoc }
+    /** Someone commented on the reader's post. */
+    | { collection: 'comment'; post: PostDoc; comment: CommentDoc }
+    /** The post's author pinned the reader's comment. */
+    | { collection: 'pin'; post: PostDoc; comment: CommentDoc }
+    /** Someone began to follow the reader. */
+    | { collection: 'follower' }
+  );
 
 export interface UserCounts {
   posts: number;

@@ -7,6 +7,7 @@ import type { MediaProcessor } from '../media/processing/mediaProcessor';
 import type { MediaStorage } from '../media/storage';
 import type { UserDirectory } from '../modules';
 import type { Collection, Store } from '../store/types';
+import type { ActivityListener } from './activity';
 import type { SocialCollections } from './collections';
 
 /** What the social operations work with, shared by the methods, the uploads and the demo seed. */
@@ -17,6 +18,8 @@ export interface SocialDeps {
   media: MediaStorage;
   processing: MediaProcessor;
   settings: SocialSettings;
+  /** Told of what people do for one another, once it is stored. */
+  activity: ActivityListener;
   now(): number;
 }
 

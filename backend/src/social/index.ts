@@ -26,6 +26,7 @@ export async function registerSocial(modules: BackendModules): Promise<void> {
     media,
     processing: modules.processing,
     settings: modules.settings,
+    activity: modules.activity,
     now: Date.now,
   };
   keepEmbeddedUsersCurrent(deps);

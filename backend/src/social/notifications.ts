@@ -41,11 +41,19 @@ async function listNotifications(deps: SocialDeps, readerId: string): Promise<No
     if (note.collection === 'post') {
       const post = await deps.c.posts.findOne(note.subjectId);
       if (post && isPostLive(post, now)) {
-        entries.push({ _id: note._id, collection: 'post', user, post });
+        entries.push({ _id: note._id, collection: 'post', user, post, createdAt: note.createdAt });
       }
     } else {
       const event = await deps.c.events.findOne(note.subjectId);
-      if (event) entries.push({ _id: note._id, collection: 'event', user, event });
+      if (event) {
+        entries.push({
+          _id: note._id,
+          collection: 'event',
+          user,
+          event,
+          createdAt: note.createdAt,
+        });
+      }
     }
   }
   return entries;

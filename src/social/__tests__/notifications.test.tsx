@@ -23,8 +23,8 @@ const newEvent: EventDoc = {
 };
 
 const entries: Record<string, NotificationEntry> = {
-  post: { _id: 'n1', collection: 'post', user: ben, post: newPost },
-  event: { _id: 'n2', collection: 'event', user: ben, event: newEvent },
+  post: { _id: 'n1', collection: 'post', user: ben, post: newPost, createdAt: 1 },
+  event: { _id: 'n2', collection: 'event', user: ben, event: newEvent, createdAt: 1 },
   // Kinds the app does not know, and a post record that lost its post.
   other: { _id: 'n3', collection: 'comment', user: ben } as unknown as NotificationEntry,
   bare: { _id: 'n4', collection: 'post', user: ben } as unknown as NotificationEntry,

@@ -85,7 +85,7 @@ const showSearch = async (user: EmbeddedUser) => {
 
 const showNotification = async (publisher: EmbeddedUser) => {
   backend.on('getNotifications', () => [
-    { _id: 'n1', collection: 'post', user: publisher, post: postBy(publisher) },
+    { _id: 'n1', collection: 'post', user: publisher, post: postBy(publisher), createdAt: 1 },
   ]);
   await renderFor(ann, <NotificationScreen />);
 };
