@@ -27,6 +27,7 @@ import { registerFeedback } from './methods/feedback';
 import { registerPages } from './methods/pages';
 import { registerSignS3Upload, UPLOAD_LIMITS } from './methods/signS3Upload';
 import type { BackendModules } from './modules';
+import type { ActivityListener } from './social/activity';
 import { registerSocial } from './social';
 import { MethodMemo } from './ddp/methodMemo';
 import { openSqliteStore } from './store/asyncSqliteStore';
@@ -44,6 +45,8 @@ export interface Backend {
 
 export interface BackendOptions {
   heartbeat?: HeartbeatOptions;
+  /** Also told of every activity, after the backend's own listeners (tests listen here). */
+  activity?: ActivityListener;
 }
 
 /** What a person can do about a failed listen, in one line naming the setting. */
@@ -198,7 +201,7 @@ export async function startBackend(
       processing,
       users: { embeddedUser: (userId) => embeddedUser(store, userId) },
       // Nothing is pushed yet: the push sender takes this place.
-      activity: { heard: () => undefined },
+      activity: options.activity ?? { heard: () => undefined },
       onStarted: (task) => startedTasks.push(task),
     };
     await registerSocial(modules);

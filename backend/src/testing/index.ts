@@ -5,6 +5,7 @@ import path from 'node:path';
 import { readSettings, type Environment } from '../config';
 import type { HeartbeatOptions } from '../ddp/session';
 import { startBackend, type Backend } from '../server';
+import type { ActivityListener } from '../social/activity';
 import { createDatabase } from './postgresCluster';
 
 export interface TestServerOptions {
@@ -19,6 +20,8 @@ export interface TestServerOptions {
    * embedded SQLite store runs.
    */
   databaseUrl?: string;
+  /** Told of every activity, beside the backend's own listeners. */
+  activity?: ActivityListener;
 }
 
 export interface TestServer {
@@ -55,6 +58,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   });
   let backend: Backend = await startBackend(readSettings(env(0)), {
     heartbeat: options.heartbeat,
+    activity: options.activity,
   });
   const port = backend.port;
   return {
