@@ -74,6 +74,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       await backend.stop();
       backend = await startBackend(readSettings(env(port)), {
         heartbeat: options.heartbeat,
+        activity: options.activity,
       });
     },
   };
