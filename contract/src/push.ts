@@ -38,3 +38,15 @@ export interface PushPayload {
   /** Pushes of one tag replace one another on the device. */
   tag: string;
 }
+
+/**
+ * The app's web paths that a tapped push opens, one builder per scene. A conversation is opened
+ * with what only the app holds in memory: its path brings up the Chat tab until the app can open
+ * the conversation from the address alone.
+ */
+export const PUSH_PATHS = {
+  conversation: (userId: DocId) => `/chat/${encodeURIComponent(userId)}`,
+  post: (postId: DocId) => `/post/${encodeURIComponent(postId)}`,
+  user: (userId: DocId) => `/user/${encodeURIComponent(userId)}`,
+  notifications: () => '/notifications',
+} as const;
