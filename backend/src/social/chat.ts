@@ -18,6 +18,7 @@ import {
   noteConversationCleared,
   noteMessageWritten,
 } from './readMarks';
+import { tellingOnCommit } from './tellings';
 
 export interface NewMessageFields {
   _id: string;
@@ -27,7 +28,7 @@ export interface NewMessageFields {
 }
 
 function sendMessage(deps: SocialDeps, from: string, message: NewMessageFields): Promise<string> {
-  return deps.store.transaction(async () => {
+  return tellingOnCommit(deps, async (tell) => {
     const known = await deps.c.messages.findOne(message._id);
     // A message re-sent after a reconnect is already stored.
     if (known) {
@@ -37,7 +38,13 @@ function sendMessage(deps: SocialDeps, from: string, message: NewMessageFields):
     await reachableUser(deps, from, message.to);
     const sender = await requireUserRecord(deps, from);
     await noteMessageWritten(deps, from, message.to);
-    return deps.c.messages.insert({ ...message, from, user: { _id: from, name: sender.username } });
+    const id = await deps.c.messages.insert({
+      ...message,
+      from,
+      user: { _id: from, name: sender.username },
+    });
+    await tell({ kind: 'message', actorId: from, recipientId: message.to, text: message.text });
+    return id;
   });
 }
 

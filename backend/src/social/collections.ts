@@ -7,6 +7,7 @@ import type {
   LikeDoc,
   MessageDoc,
   PostDoc,
+  NotificationKind,
   ReadMarkDoc,
   UnreadChatDoc,
 } from '@quorvel/contract';
@@ -29,13 +30,17 @@ export interface ContactDoc {
 
 export interface NotificationDoc {
   _id: string;
-  /** The follower who is told. */
+  /** Who is told. */
   userId: string;
-  /** Who published. */
+  /** Who acted. */
   actorId: string;
-  collection: 'post' | 'event';
-  /** The post's or event's id. */
-  subjectId: string;
+  collection: NotificationKind;
+  /** The post's or event's id; a new follower names none. */
+  subjectId?: string;
+  /** The comment commented or pinned. */
+  commentId?: string;
+  /** When the post named runs out; none when it never does. */
+  expiresAt?: number;
   createdAt: number;
 }
 
@@ -102,5 +107,9 @@ export async function ensureSocialIndexes(store: Store): Promise<void> {
     await c.readMarks.ensureIndex(['userId', 'kind', 'contactId'], { unique: true });
     await c.readMarks.ensureIndex(['userId', 'markedAt']);
     await c.unreadChats.ensureIndex(['userId', 'contactId']);
+  });
+  // A deleted comment takes its notifications along.
+  await store.migrate('social-indexes-4', async () => {
+    await socialCollections(store).notifications.ensureIndex(['commentId']);
   });
 }

@@ -11,6 +11,7 @@ import {
   type SocialDeps,
 } from './deps';
 import { recountPost, visiblePost } from './posts';
+import { tellingOnCommit, withdrawNotifications } from './tellings';
 
 /** Pinned comments a post may hold per kind. */
 const MAX_PINNED = 3;
@@ -27,8 +28,8 @@ export async function addComment(
   newId: (collection: string) => string,
 ): Promise<string> {
   const user = await requireUserRecord(deps, authorId);
-  return deps.store.transaction(async () => {
-    await visiblePost(deps, authorId, fields.postId);
+  return tellingOnCommit(deps, async (tell) => {
+    const post = await visiblePost(deps, authorId, fields.postId);
     const commentId = await deps.c.comments.insert({
       _id: newId('comments'),
       ...fields,
@@ -38,6 +39,14 @@ export async function addComment(
       status: 'pending',
     });
     await recountPost(deps, fields.postId);
+    await tell({
+      kind: 'comment',
+      actorId: authorId,
+      recipientId: post.userId,
+      postId: post._id,
+      commentId,
+      text: fields.type === 'text' ? fields.content : '',
+    });
     return commentId;
   });
 }
@@ -56,7 +65,7 @@ async function commentOfOwnPost(
 }
 
 function pinComment(deps: SocialDeps, callerId: string, commentId: string): Promise<void> {
-  return deps.store.transaction(async () => {
+  return tellingOnCommit(deps, async (tell) => {
     const comment = await commentOfOwnPost(deps, callerId, commentId);
     if (comment.pinned === 1) return;
     const pinned = await deps.c.comments.count({
@@ -68,6 +77,13 @@ function pinComment(deps: SocialDeps, callerId: string, commentId: string): Prom
       throw new MethodError(ERROR_CODES.tooManyPinned, `At most ${MAX_PINNED} pinned comments`);
     }
     await deps.c.comments.update(commentId, { $set: { pinned: 1 } });
+    await tell({
+      kind: 'pin',
+      actorId: callerId,
+      recipientId: comment.userId,
+      postId: comment.postId,
+      commentId,
+    });
   });
 }
 
@@ -98,7 +114,10 @@ export function registerCommentMethods(ddp: DdpRegistry, deps: SocialDeps): void
   ddp.method('unpinComment', async (ctx, commentId) => {
     const id = checkId(commentId, 'commentId');
     await commentOfOwnPost(deps, ctx.requireUser(), id);
-    await deps.c.comments.update(id, { $set: { pinned: 0 } });
+    await deps.store.transaction(async () => {
+      await deps.c.comments.update(id, { $set: { pinned: 0 } });
+      await withdrawNotifications(deps, { collection: 'pin', commentId: id });
+    });
     return true;
   });
 
@@ -107,6 +126,7 @@ export function registerCommentMethods(ddp: DdpRegistry, deps: SocialDeps): void
     const comment = await ownDocument(deps.c.comments, id, ctx.requireUser(), 'Comment');
     await deps.store.transaction(async () => {
       await deps.c.comments.remove(id);
+      await withdrawNotifications(deps, { commentId: id });
       await recountPost(deps, comment.postId);
     });
     return true;

@@ -5,6 +5,7 @@ import { notAllowed, ownDocument, type SocialDeps } from './deps';
 import { buildEventMosaics, type EventOwner } from './eventMosaics';
 import { followedUserIds, hiddenUserIds } from './graph';
 import { notifyFollowers } from './notifications';
+import { tellingOnCommit } from './tellings';
 
 /** Events a user may keep at once. */
 const MAX_EVENTS_PER_USER = 46;
@@ -35,7 +36,7 @@ export function addEvent(
   media: Pick<EventDoc, 'url' | 'thumbnailUrl' | 'media'>,
   newId: (collection: string) => string,
 ): Promise<string> {
-  return deps.store.transaction(async () => {
+  return tellingOnCommit(deps, async (tell) => {
     await checkEventRoom(deps, userId);
     const eventId = await deps.c.events.insert({
       _id: newId('events'),
@@ -43,7 +44,7 @@ export function addEvent(
       ...media,
       createdAt: deps.now(),
     });
-    await notifyFollowers(deps, userId, 'event', eventId, newId);
+    await notifyFollowers(deps, tell, userId, { kind: 'event', eventId });
     return eventId;
   });
 }

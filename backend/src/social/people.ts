@@ -6,6 +6,7 @@ import { checkFollowRef, checkPage, notAllowed, requireUserRecord, type SocialDe
 import { followedUserIds, hiddenUserIds } from './graph';
 import { userCounts, userProfile, visibleUser } from './profiles';
 import { literalPattern } from './searchPattern';
+import { tellingOnCommit, withdrawNotifications } from './tellings';
 
 const SEARCH_LIMIT = 20;
 
@@ -20,10 +21,22 @@ export async function reachableUser(
 }
 
 function follow(deps: SocialDeps, userId: string, followingUserId: string, id: string) {
-  return deps.store.transaction(async () => {
+  return tellingOnCommit(deps, async (tell) => {
     await reachableUser(deps, userId, followingUserId);
     if (await deps.c.followers.findOne({ userId, followingUserId })) return;
     await deps.c.followers.insert({ _id: id, userId, followingUserId, createdAt: deps.now() });
+    await tell({ kind: 'follower', actorId: userId, recipientId: followingUserId });
+  });
+}
+
+function unFollow(deps: SocialDeps, userId: string, followingUserId: string) {
+  return deps.store.transaction(async () => {
+    if ((await deps.c.followers.remove({ userId, followingUserId })) === 0) return;
+    await withdrawNotifications(deps, {
+      collection: 'follower',
+      userId: followingUserId,
+      actorId: userId,
+    });
   });
 }
 
@@ -103,7 +116,8 @@ export function registerPeopleMethods(ddp: DdpRegistry, deps: SocialDeps): void 
   });
 
   ddp.method('unFollow', async (ctx, raw) => {
-    await deps.c.followers.remove(checkFollowRef(ctx, raw));
+    const ref = checkFollowRef(ctx, raw);
+    await unFollow(deps, ref.userId, ref.followingUserId);
     return true;
   });
 

@@ -22,6 +22,7 @@ import type { StoredPicture, StoredVideo } from '../media/processing/mediaProces
 import { asMethodRefusal, refusingAs } from '../media/processing/refusal';
 import { uploadKey } from '../methods/signS3Upload';
 import { isPostLive } from './postLifetime';
+import { tellingOnCommit } from './tellings';
 
 export type NewPostFields = Pick<
   PostDoc,
@@ -61,7 +62,7 @@ async function addPost(
   newId: (collection: string) => string,
 ): Promise<string> {
   const author = await requireUserRecord(deps, authorId);
-  return deps.store.transaction(async () => {
+  return tellingOnCommit(deps, async (tell) => {
     const postId = await deps.c.posts.insert({
       _id: newId('posts'),
       ...fields,
@@ -70,7 +71,7 @@ async function addPost(
       likes: 0,
       comments: 0,
     });
-    await notifyFollowers(deps, authorId, 'post', postId, newId);
+    await notifyFollowers(deps, tell, authorId, { kind: 'post', postId, title: fields.title });
     return postId;
   });
 }
