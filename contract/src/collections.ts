@@ -12,6 +12,7 @@ import type {
   UnreadNotificationDoc,
   UserDoc,
 } from './documents';
+import type { NotificationKind } from './records';
 
 /** Every collection the client caches, with the type of its documents. */
 export interface CollectionDocs {
@@ -98,9 +99,10 @@ export interface Publications {
   'readMarks.latest': { args: []; collection: 'readMarks' };
   /**
    * What the tab badges count: the reader's unread conversations and the notifications since
-   * the notifications' read mark (with that mark), at most UNREAD_COUNT_LIMIT of each.
+   * the notifications' read mark (with that mark), at most UNREAD_COUNT_LIMIT of each. Of the
+   * notifications, those of the kinds named, or without them the first kinds only.
    */
-  unread: { args: []; collection: 'unreadChats' };
+  unread: { args: [kinds?: NotificationKind[]]; collection: 'unreadChats' };
 }
 
 export type PublicationName = keyof Publications;

@@ -9,6 +9,7 @@ import {
 } from '../ddp/registry';
 import type { FindOptions } from '../store/types';
 import type { SocialDeps } from './deps';
+import { checkNotificationKinds, shownNotifications } from './notifications';
 import { postWindows, type ReaderView } from './postWindows';
 import { notificationsMarkId } from './readMarks';
 
@@ -145,22 +146,25 @@ export function registerSocialPublications(ddp: DdpRegistry, deps: SocialDeps): 
         )
       : null,
   );
-  // The notifications' mark goes along, so that moving it reruns this.
+  // The notifications' mark goes along, so that moving it reruns this. A client counts the kinds
+  // it draws: an older one, naming none, the new posts and events its list shows.
   ddp.publish(
     'unread',
-    async (ctx) => {
+    async (ctx, kinds: unknown) => {
+      const counted = checkNotificationKinds(kinds);
       if (!ctx.userId) return null;
       const [readerId, hidden] = [ctx.userId, await windows.hiddenFrom(ctx.userId)];
       const markId = notificationsMarkId(readerId);
       const mark = await deps.c.readMarks.findOne(markId);
-      const counted = { limit: UNREAD_COUNT_LIMIT };
+      const atMost = { limit: UNREAD_COUNT_LIMIT };
+      const shown = shownNotifications(readerId, counted, hidden, deps.now());
       return [
-        cursor('unreadChats', { userId: readerId, contactId: { $nin: hidden } }, counted),
+        cursor('unreadChats', { userId: readerId, contactId: { $nin: hidden } }, atMost),
         cursor('readMarks', { _id: markId }),
         cursor(
           'notifications',
-          { userId: readerId, createdAt: { $gt: mark?.readAt ?? 0 }, actorId: { $nin: hidden } },
-          { ...counted, sort: { createdAt: -1 }, fields: { userId: 1, createdAt: 1 } },
+          { ...shown, createdAt: { $gt: mark?.readAt ?? 0 } },
+          { ...atMost, sort: { createdAt: -1 }, fields: { userId: 1, createdAt: 1 } },
         ),
       ];
     },
