@@ -49,6 +49,21 @@ export interface Settings {
     /** MEDIA_QUEUE: files that may wait for their turn; more are refused as busy. */
     maxWaiting: number;
   };
+  push: PushConfig;
+}
+
+export interface PushConfig {
+  /** VAPID_PUBLIC_KEY and VAPID_PRIVATE_KEY (base64url); unset: a pair kept in the data folder. */
+  vapidPublicKey: string | null;
+  vapidPrivateKey: string | null;
+  /** VAPID_SUBJECT: how a push service reaches whoever runs this server (mailto: or https:). */
+  vapidSubject: string;
+  /** FCM_SERVICE_ACCOUNT: a Google service account's JSON file; null: nothing is sent to Android. */
+  fcmServiceAccount: string | null;
+  /** FCM_API_URL: where FCM's HTTP v1 API is reached. */
+  fcmApiUrl: string;
+  /** PUSH_ALLOW_LOOPBACK_HTTP=1, for tests only: http:// push endpoints on loopback addresses. */
+  allowLoopbackHttp: boolean;
 }
 
 /** The environment as settings are read from it; the app's typings make NODE_ENV required in NodeJS.ProcessEnv. */
@@ -81,19 +96,51 @@ function textSetting(value: string | undefined): string | null {
   return value === undefined || value === '' ? null : value;
 }
 
+/** The address inside "Name <address>", or the whole text when it is a bare address. */
+function mailAddress(from: string): string | null {
+  const address = /<([^<>\s]+@[^<>\s]+)>/.exec(from)?.[1] ?? from.trim();
+  return /^[^\s@<>]+@[^\s@<>]+$/.test(address) ? address : null;
+}
+
+function vapidSubject(env: Environment, mailFrom: string, publicUrl: string): string {
+  const subject = textSetting(env.VAPID_SUBJECT);
+  if (subject !== null) {
+    if (!/^(mailto:|https:\/\/)/.test(subject))
+      throw new Error('VAPID_SUBJECT must be a mailto: or an https: address');
+    return subject;
+  }
+  const address = mailAddress(mailFrom);
+  if (address) return `mailto:${address}`;
+  if (publicUrl.startsWith('https://')) return publicUrl;
+  throw new Error('Set VAPID_SUBJECT (mailto: or https:): MAIL_FROM holds no address');
+}
+
+function readPushConfig(env: Environment, mailFrom: string, publicUrl: string): PushConfig {
+  return {
+    vapidPublicKey: textSetting(env.VAPID_PUBLIC_KEY),
+    vapidPrivateKey: textSetting(env.VAPID_PRIVATE_KEY),
+    vapidSubject: vapidSubject(env, mailFrom, publicUrl),
+    fcmServiceAccount: textSetting(env.FCM_SERVICE_ACCOUNT),
+    fcmApiUrl: (env.FCM_API_URL || 'https://fcm.googleapis.com').replace(/\/+$/, ''),
+    allowLoopbackHttp: env.PUSH_ALLOW_LOOPBACK_HTTP === '1',
+  };
+}
+
 export function readSettings(env: Environment = process.env): Settings {
   const port = intSetting(env.PORT, 3000);
   const s3Endpoint = textSetting(env.S3_ENDPOINT);
   const s3AccessKey = textSetting(env.S3_ACCESS_KEY);
   // A real bucket needs its endpoint or its keys; otherwise the embedded store runs.
   const realS3 = s3Endpoint !== null || s3AccessKey !== null;
+  const publicUrl = (env.PUBLIC_URL || '').replace(/\/+$/, '');
+  const mailFrom = env.MAIL_FROM || 'Quorvel Story <no-reply@quorvel.local>';
   return {
     port,
     host: env.HOST || '127.0.0.1',
     dataDir: path.resolve(env.DATA_DIR || path.join(REPO_ROOT, '.data')),
     databaseUrl: textSetting(env.DATABASE_URL),
     webDir: path.resolve(env.WEB_DIR || path.join(REPO_ROOT, 'dist')),
-    publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
+    publicUrl,
     s3: {
       endpoint: realS3
         ? (s3Endpoint ?? `https://s3.${env.S3_REGION || 'eu-west-1'}.amazonaws.com`)
@@ -112,7 +159,7 @@ export function readSettings(env: Environment = process.env): Settings {
       password: env.SMS_PASSWORD || 'local',
     },
     smtpUrl: textSetting(env.SMTP_URL),
-    mailFrom: env.MAIL_FROM || 'Quorvel Story <no-reply@quorvel.local>',
+    mailFrom,
     seedDemo: env.SEED_DEMO !== '0',
     codeKey: keySetting(env.CODE_KEY),
     eventsNeedVerifiedFlag: env.EVENTS_NEED_VERIFIED_FLAG === '1',
@@ -122,6 +169,7 @@ export function readSettings(env: Environment = process.env): Settings {
       concurrency: countSetting(env.MEDIA_CONCURRENCY, 2, 'MEDIA_CONCURRENCY'),
       maxWaiting: countSetting(env.MEDIA_QUEUE, 20, 'MEDIA_QUEUE'),
     },
+    push: readPushConfig(env, mailFrom, publicUrl),
   };
 }
 

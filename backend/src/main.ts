@@ -6,6 +6,7 @@ async function main(): Promise<void> {
   const backend = await startBackend(settings);
   console.log(`Quorvel Story backend listening on ${backend.url}`);
   console.log(`Open ${backend.publicUrl} (data in ${settings.dataDir})`);
+  for (const note of backend.notes) console.log(note);
   if (settings.databaseUrl && settings.s3.endpoint === null) {
     console.log('The media of this instance stay in its own embedded store: share a real bucket');
   }

@@ -27,6 +27,7 @@ import { registerFeedback } from './methods/feedback';
 import { registerPages } from './methods/pages';
 import { registerSignS3Upload, UPLOAD_LIMITS } from './methods/signS3Upload';
 import type { BackendModules } from './modules';
+import { startPush, type Push } from './push';
 import type { ActivityListener } from './social/activity';
 import { registerSocial } from './social';
 import { MethodMemo } from './ddp/methodMemo';
@@ -40,6 +41,8 @@ export interface Backend {
   port: number;
   /** The address people open (PUBLIC_URL, else http://localhost:<port>). */
   publicUrl: string;
+  /** What a person starting the server should know, one line each. */
+  notes: readonly string[];
   stop(): Promise<void>;
 }
 
@@ -70,6 +73,21 @@ function listen(server: Server, port: number, host: string): Promise<number> {
       resolve((server.address() as AddressInfo).port);
     });
   });
+}
+
+/** Tells each listener in turn: one that throws keeps neither the next nor the operation from going on. */
+function listenersOf(...listeners: ActivityListener[]): ActivityListener {
+  return {
+    heard: (activity) => {
+      for (const listener of listeners) {
+        try {
+          listener.heard(activity);
+        } catch (err) {
+          console.error('an activity listener failed', err);
+        }
+      }
+    },
+  };
 }
 
 const WILDCARD_HOSTS = ['0.0.0.0', '::'];
@@ -129,16 +147,19 @@ export async function startBackend(
       else socket.destroy();
     },
   });
+  let push: Push | null = null;
   try {
     const port = await listen(httpServer, settings.port, settings.host);
     const url = `http://${reachableHost(settings.host)}:${port}`;
     const publicUrl = settings.publicUrl || defaultPublicUrl(settings.host, port);
 
     const messaging = createMessaging(settings, () => url);
-    const tokens = await registerAccounts(ddp, store, messaging, settings.codeKey);
+    const { tokens, loginOf } = await registerAccounts(ddp, store, messaging, settings.codeKey);
     const uploads = new UploadReceiver(path.join(settings.dataDir, 'tmp'), (userId, token) =>
       tokens.belongsTo(userId, token),
     );
+    const users = { embeddedUser: (userId: string) => embeddedUser(store, userId) };
+    push = await startPush({ settings, store, ddp, users, tokens, loginOf });
     const s3 = settings.s3;
     const ownToken = randomBytes(24).toString('base64url');
     const s3Settings = {
@@ -199,9 +220,8 @@ export async function startBackend(
       uploads,
       media,
       processing,
-      users: { embeddedUser: (userId) => embeddedUser(store, userId) },
-      // Nothing is pushed yet: the push sender takes this place.
-      activity: options.activity ?? { heard: () => undefined },
+      users,
+      activity: options.activity ? listenersOf(push.sender, options.activity) : push.sender,
       onStarted: (task) => startedTasks.push(task),
     };
     await registerSocial(modules);
@@ -213,11 +233,14 @@ export async function startBackend(
     for (const task of startedTasks) await task(url);
 
     const server = ddpServer;
+    const pushes = push;
     return {
       url,
       port,
       publicUrl,
+      notes: pushes.notes,
       stop: async () => {
+        await pushes.stop();
         server.close();
         httpServer.closeAllConnections();
         await new Promise<void>((resolve) => httpServer.close(() => resolve()));
@@ -226,6 +249,7 @@ export async function startBackend(
     };
   } catch (err) {
     markReady(false);
+    await push?.stop();
     httpServer.closeAllConnections();
     httpServer.close();
     await store.close();

@@ -2,7 +2,7 @@ import type { Messaging } from '../messaging';
 import type { DdpRegistry } from '../ddp/registry';
 import { cursor } from '../ddp/registry';
 import type { Store } from '../store/types';
-import { registerLogin } from './login';
+import { registerLogin, type LoginOfConnection } from './login';
 import { LoginTokens } from './loginTokens';
 import { CodeSeal } from './codeSeal';
 import { CODE_GUESS_LIMIT, OneTimeSecrets } from './oneTimeSecrets';
@@ -15,13 +15,18 @@ import { OWN_USER_FIELDS, prepareUsers, USERS } from './users';
 const SMS_CODE_LIFETIME_MS = 10 * 60 * 1000;
 const SMS_CODE_TRIES = 5;
 
+export interface Accounts {
+  tokens: LoginTokens;
+  loginOf: LoginOfConnection;
+}
+
 /** Registers login, registration, recovery and profile methods and the own-user publication. */
 export async function registerAccounts(
   ddp: DdpRegistry,
   store: Store,
   messaging: Messaging,
   codeKey: Buffer,
-): Promise<LoginTokens> {
+): Promise<Accounts> {
   await prepareUsers(store);
   await Throttle.prepare(store);
   const tokens = new LoginTokens(store);
@@ -35,7 +40,7 @@ export async function registerAccounts(
     CODE_GUESS_LIMIT,
     codeSeal,
   );
-  registerLogin(ddp, store, tokens);
+  const loginOf = registerLogin(ddp, store, tokens);
   registerRegistration(ddp, store, messaging, smsCodes);
   registerRecovery(ddp, store, messaging, tokens, codeSeal);
   registerProfile(ddp, store);
@@ -43,5 +48,5 @@ export async function registerAccounts(
   ddp.publish(null, (ctx) =>
     ctx.userId ? cursor(USERS, { _id: ctx.userId }, { fields: OWN_USER_FIELDS }) : null,
   );
-  return tokens;
+  return { tokens, loginOf };
 }

@@ -19,8 +19,15 @@ interface LiveLogin {
   logOut(): void;
 }
 
+/** The hash of the login token a connection is logged in with, or null. */
+export type LoginOfConnection = (connectionId: string) => string | null;
+
 /** The standard accounts protocol: `login` with a password digest or a resume token, `logout`. */
-export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginTokens): void {
+export function registerLogin(
+  ddp: DdpRegistry,
+  store: Store,
+  tokens: LoginTokens,
+): LoginOfConnection {
   const loginOfConnection = new Map<string, LiveLogin>();
   const failuresPerAccount = new TargetThrottle(store, 'login-account', {
     perSource: 10,
@@ -87,4 +94,5 @@ export function registerLogin(ddp: DdpRegistry, store: Store, tokens: LoginToken
     if (login) await tokens.remove(login.token);
     ctx.setUserId(null);
   });
+  return (connectionId) => loginOfConnection.get(connectionId)?.hash ?? null;
 }

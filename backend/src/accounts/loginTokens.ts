@@ -43,13 +43,23 @@ export class LoginTokens {
 
   /** The user and expiry of a live token, or null (a dead token is removed). */
   async lookup(token: string): Promise<{ userId: string; expires: Date } | null> {
-    const doc = await this.collection.findOne(tokenHash(token));
+    const doc = await this.liveDoc(tokenHash(token));
+    return doc && { userId: doc.userId, expires: new Date(doc.expiresAt) };
+  }
+
+  /** Whether the token of that hash is live (a dead one is removed, which ends it). */
+  async isLive(hash: string): Promise<boolean> {
+    return (await this.liveDoc(hash)) !== null;
+  }
+
+  private async liveDoc(hash: string): Promise<TokenDoc | null> {
+    const doc = await this.collection.findOne(hash);
     if (!doc) return null;
     if (doc.expiresAt < Date.now()) {
       await this.collection.remove(doc._id);
       return null;
     }
-    return { userId: doc.userId, expires: new Date(doc.expiresAt) };
+    return doc;
   }
 
   async belongsTo(userId: string, token: string): Promise<boolean> {
