@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   closeApp,
   handleBackButton,
   hideLaunchScreen,
   pushClient,
-  type PushEventName,
+  type PushNotification,
   SCENES_HAVE_ADDRESSES,
 } from '../platform';
+import { startPushRegistration } from '../server/push';
 import { backButtonRule } from './backButtonRule';
+import { openPushedScene } from './pushedScene';
 import { SCENE_LINKING, withAddressedScenes } from './scenes/sceneLinking';
 import { STACK_ROUTES } from './scenes/sceneParams';
 import { currentKey, holdForLogin, navigationRef, open } from './scenes/SceneRouter';
@@ -17,9 +19,8 @@ import { useStore } from 'react-redux';
 import { type RootState, useAppSelector } from './store';
 import { loadTranslator } from './strings';
 
-const PUSH_EVENTS: readonly PushEventName[] = ['received', 'opened', 'registered', 'ids'];
-
-// Nothing shows for a push event: opening a notification only brings the app to the front.
+// Nothing shows for these: a push that comes while the app is open is shown by the device itself.
+const QUIET_PUSH_EVENTS = ['received', 'registered', 'ids'] as const;
 const ignorePushEvent = () => undefined;
 
 const LINKING = { ...SCENE_LINKING, enabled: SCENES_HAVE_ADDRESSES };
@@ -44,21 +45,43 @@ export function RootRouter() {
     }
   };
 
+  // A tap that started the app comes before the tree can be navigated: it waits for the tree.
+  const tappedPath = useRef<unknown>(undefined);
+  const openTapped = useCallback(() => {
+    if (!navigationRef.isReady() || tappedPath.current === undefined) return;
+    const path = tappedPath.current;
+    tappedPath.current = undefined;
+    openPushedScene(path, store.getState().userIsLoggedIn);
+  }, [store]);
+
   // The first entry into the tree comes before it can be navigated: it is run once it can.
   const onFirstShown = () => {
     guardLoggedInPart();
     // A static page opened by its address stays on screen, logged in or not.
     const root = navigationRef.getRootState();
     if (root?.routes[root.index]?.name === STACK_ROUTES.auth) onEnter();
+    openTapped();
     hideLaunchScreen();
     // Until it loads, or if it cannot, the English table answers.
     loadTranslator().catch(() => undefined);
   };
 
   useEffect(() => {
-    const unsubscribe = PUSH_EVENTS.map((event) => pushClient.addListener(event, ignorePushEvent));
-    return () => unsubscribe.forEach((stop) => stop());
-  }, []);
+    const opened = ({ data }: PushNotification) => {
+      tappedPath.current = data.path;
+      openTapped();
+    };
+    const unsubscribe = [
+      pushClient.addListener('opened', opened),
+      ...QUIET_PUSH_EVENTS.map((event) => pushClient.addListener(event, ignorePushEvent)),
+    ];
+    pushClient.start();
+    const stopRegistration = startPushRegistration();
+    return () => {
+      unsubscribe.forEach((stop) => stop());
+      stopRegistration();
+    };
+  }, [openTapped]);
 
   useEffect(() => handleBackButton(() => backButtonRule(currentKey(), closeApp)), []);
 

@@ -123,7 +123,7 @@ function focusedStack(state: AnyState): AnyState {
   return route?.state ? focusedStack(route.state) : state;
 }
 
-function focusedLeaf(state: AnyState): AnyRoute | undefined {
+export function focusedLeaf(state: AnyState): AnyRoute | undefined {
   const stack = focusedStack(state);
   return stack.routes[stack.index ?? stack.routes.length - 1];
 }

@@ -1,0 +1,5 @@
+import { createAndroidPushService } from './androidPushService';
+import { createPushClient } from './devicePushClient';
+import type { PushClient } from './PushClient';
+
+export const pushClient: PushClient = createPushClient(createAndroidPushService());
