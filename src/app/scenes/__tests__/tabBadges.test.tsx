@@ -2,7 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import type { UnreadChatDoc, UnreadNotificationDoc } from '@quorvel/contract';
+import {
+  NOTIFICATION_KINDS,
+  type UnreadChatDoc,
+  type UnreadNotificationDoc,
+} from '@quorvel/contract';
 
 import { FakeBackend } from '../../../server/testing/FakeBackend';
 import { ada } from '../../store/__fixtures__/users';
@@ -41,7 +45,7 @@ beforeEach(() => backend.reset());
 
 test('the tabs subscribe to what is unread and show no badge when nothing is', async () => {
   await renderTabs();
-  expect(backend.held()).toContainEqual(['unread']);
+  expect(backend.held()).toContainEqual(['unread', [...NOTIFICATION_KINDS]]);
   expect(tabLabels()).toEqual(['Chat', 'Notification']);
 });
 
