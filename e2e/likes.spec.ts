@@ -43,10 +43,10 @@ test("a like from the details fills its heart at once, and shows live on the aut
 
   await openPost(readerPage, readerHome, postId);
   await expect(detailsHeart(readerPage)).toHaveAccessibleName('Like');
-  await expect(detailsHeart(readerPage)).toHaveAttribute('aria-selected', 'false');
+  await expect(detailsHeart(readerPage)).toHaveAttribute('aria-pressed', 'false');
   await detailsHeart(readerPage).click();
   await expect(detailsHeart(readerPage)).toHaveAccessibleName('Withdraw like');
-  await expect(detailsHeart(readerPage)).toHaveAttribute('aria-selected', 'true');
+  await expect(detailsHeart(readerPage)).toHaveAttribute('aria-pressed', 'true');
   await expect(readerPage.getByTestId('details-likes').filter({ visible: true })).toHaveText(
     /1 like$/,
   );
@@ -54,7 +54,7 @@ test("a like from the details fills its heart at once, and shows live on the aut
   await expect(cardHeart(otherPhoneHome, postId)).toHaveAccessibleName('Liked');
 
   await detailsHeart(readerPage).click();
-  await expect(detailsHeart(readerPage)).toHaveAttribute('aria-selected', 'false');
+  await expect(detailsHeart(readerPage)).toHaveAttribute('aria-pressed', 'false');
   await expect(readerPage.getByTestId('details-likes').filter({ visible: true })).not.toHaveText(
     /likes?$/,
   );

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { PRIMARY_COLOR, SECONDARY_COLOR } from './theme';
+import { LARGE_TEXT, PRIMARY_COLOR, SECONDARY_COLOR } from './theme';
 
 export type ButtonProps = {
   title?: string;
@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  title: { fontSize: 16, fontWeight: 'bold' },
+  title: LARGE_TEXT,
 });

@@ -1,13 +1,14 @@
 import type { ProcessedMedia } from '@quorvel/contract';
 import { lazy, Suspense, useState } from 'react';
 import {
-  ActivityIndicator,
   type ImageSourcePropType,
   type StyleProp,
   StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
+
+import { BusyIndicator } from './BusyIndicator';
 
 // The image library loads with the first picture: the landing and the login show none.
 const Image = lazy(() => import('expo-image').then((module) => ({ default: module.Image })));
@@ -28,6 +29,11 @@ export type RemoteImageProps = Processed & {
   uri: string | null | undefined;
   /** Shown instead when there is no picture, e.g. the default user picture. */
   fallback?: ImageSourcePropType;
+  /**
+   * What the picture shows, read out in its place. Without one it is decoration: a face beside
+   * its name, a picture inside a control that has its own name.
+   */
+  label?: string;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -35,7 +41,15 @@ export type RemoteImageProps = Processed & {
 const FADE_IN_MS = 200;
 
 /** A picture covering its box, keeping its shape; busy or its placeholder until it has loaded. */
-export function RemoteImage({ uri, media, size, fallback, style, testID }: RemoteImageProps) {
+export function RemoteImage({
+  uri,
+  media,
+  size,
+  fallback,
+  label = '',
+  style,
+  testID,
+}: RemoteImageProps) {
   const address = media ? media.variants[size].url : uri;
   // The placeholder stands for the picture while it loads; only without one is a spinner needed.
   const busyWhileLoading = Boolean(address) && !media;
@@ -48,6 +62,7 @@ export function RemoteImage({ uri, media, size, fallback, style, testID }: Remot
           <Image
             testID={testID ? `${testID}-image` : undefined}
             source={source}
+            accessibilityLabel={label}
             style={StyleSheet.absoluteFill}
             contentFit="cover"
             placeholder={media && { blurhash: media.placeholder }}
@@ -59,7 +74,7 @@ export function RemoteImage({ uri, media, size, fallback, style, testID }: Remot
         </Suspense>
       )}
       {loading && (
-        <ActivityIndicator
+        <BusyIndicator
           testID={testID ? `${testID}-loading` : undefined}
           style={StyleSheet.absoluteFill}
           size="small"

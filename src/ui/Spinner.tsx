@@ -1,4 +1,6 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { BusyIndicator } from './BusyIndicator';
 import { PRIMARY_COLOR } from './theme';
 
 export type SpinnerProps = {
@@ -9,7 +11,7 @@ export type SpinnerProps = {
 export function Spinner({ color = PRIMARY_COLOR, size = 'large' }: SpinnerProps) {
   return (
     <View style={styles.fill} testID="spinner">
-      <ActivityIndicator testID="spinner-indicator" color={color} size={size} />
+      <BusyIndicator testID="spinner-indicator" color={color} size={size} />
     </View>
   );
 }

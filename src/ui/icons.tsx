@@ -54,7 +54,13 @@ export type IconProps = {
   testID?: string;
 };
 
-type GlyphProps = { name: string; size: number; color?: string; testID?: string };
+type GlyphProps = {
+  name: string;
+  size: number;
+  color?: string;
+  testID?: string;
+  'aria-hidden': true;
+};
 
 // Full sets, for a glyph that the subsets lack.
 const FullIonicons = lazy(() => import('@expo/vector-icons/Ionicons'));
@@ -68,7 +74,8 @@ const FAMILIES = {
 export function Icon({ role, size = 24, color, testID }: IconProps) {
   const glyph: IconGlyph = ICONS[role];
   const family = FAMILIES[glyph.family];
-  const props: GlyphProps = { name: glyph.name, size, color, testID };
+  // A glyph is a private character of its font: the control around it names what it stands for.
+  const props: GlyphProps = { name: glyph.name, size, color, testID, 'aria-hidden': true };
   if (glyph.name in family.glyphs) {
     const Subset = family.subset as ComponentType<GlyphProps>;
     return <Subset {...props} />;

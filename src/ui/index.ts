@@ -1,5 +1,6 @@
 // The shared component index: screens take shared components from here.
-export { PRIMARY_COLOR, SECONDARY_COLOR } from './theme';
+export { LARGE_TEXT, MUTED_TEXT_COLOR, PRIMARY_COLOR, SECONDARY_COLOR } from './theme';
+export { BusyIndicator } from './BusyIndicator';
 export { AppStyles } from './AppStyles';
 export { Button, type ButtonProps } from './Button';
 export { Spinner, type SpinnerProps } from './Spinner';

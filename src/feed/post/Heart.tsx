@@ -25,14 +25,16 @@ export function Heart({ liked, testID }: HeartProps) {
 
 /** The heart as a button that likes the post or withdraws the like. */
 export function HeartButton({ liked, testID, onPress }: HeartProps & { onPress: () => void }) {
+  // A button is pressed, not selected, in a page's markup; React Native's types lack the former.
+  const pressedInPage = { 'aria-pressed': liked } as object;
   return (
     <Pressable
       onPress={onPress}
       hitSlop={10}
       accessibilityRole="button"
       accessibilityLabel={liked ? 'Withdraw like' : 'Like'}
-      // Unlike accessibilityState, this reaches the page's markup too.
-      aria-selected={liked}
+      accessibilityState={{ selected: liked }}
+      {...pressedInPage}
       testID={testID}
     >
       <HeartIcon liked={liked} />

@@ -45,38 +45,41 @@ function PostCard({ item, onDelete }: PostProps) {
     }
   }, [isOwn, item._id, onDelete, userId]);
 
+  // The menu lies over the card rather than inside it: a button holds no other control.
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => open('postDetails', { post: item })}
-      testID={`post-${item._id}`}
-      accessibilityRole="button"
-    >
-      <View style={styles.header}>
-        <UserBadge user={item.author} />
-        <Pressable
-          onPress={showMenu}
-          hitSlop={10}
-          accessibilityRole="button"
-          accessibilityLabel="Post menu"
-          testID="card-menu"
-        >
-          <Icon role="more" size={24} color={SECONDARY_COLOR} />
-        </Pressable>
-      </View>
-      <CardPictures {...item} />
-      <CardInfo
-        _id={item._id}
-        comments={item.comments}
-        likes={item.likes}
-        createdAt={item.createdAt}
-      />
-      {Boolean(item.title) && (
-        <View style={styles.titleLine}>
-          <Text style={styles.title}>{item.title}</Text>
+    <View style={styles.card} testID={`post-${item._id}`}>
+      <Pressable
+        onPress={() => open('postDetails', { post: item })}
+        style={styles.body}
+        accessibilityRole="button"
+      >
+        <View style={styles.header}>
+          <UserBadge user={item.author} />
         </View>
-      )}
-    </Pressable>
+        <CardPictures {...item} />
+        <CardInfo
+          _id={item._id}
+          comments={item.comments}
+          likes={item.likes}
+          createdAt={item.createdAt}
+        />
+        {Boolean(item.title) && (
+          <View style={styles.titleLine}>
+            <Text style={styles.title}>{item.title}</Text>
+          </View>
+        )}
+      </Pressable>
+      <Pressable
+        onPress={showMenu}
+        hitSlop={10}
+        style={styles.menu}
+        accessibilityRole="button"
+        accessibilityLabel="Post menu"
+        testID="card-menu"
+      >
+        <Icon role="more" size={24} color={SECONDARY_COLOR} />
+      </Pressable>
+    </View>
   );
 }
 
@@ -86,7 +89,6 @@ export const Post = memo(PostCard);
 const styles = StyleSheet.create({
   card: {
     backgroundColor: '#ffffff',
-    padding: 10,
     marginBottom: 15,
     elevation: 2,
     shadowColor: '#000000',
@@ -94,13 +96,10 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  header: {
-    height: 40,
-    marginBottom: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  body: { padding: 10 },
+  header: { height: 40, marginBottom: 10, flexDirection: 'row', alignItems: 'center' },
+  // Right in the header row, the card's padding in from its corner.
+  menu: { position: 'absolute', top: 10, right: 10, height: 40, justifyContent: 'center' },
   titleLine: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#DDDDDD', paddingTop: 8 },
   title: { fontSize: 14, color: SECONDARY_COLOR },
 });

@@ -1,7 +1,7 @@
 import type { DocId } from '@quorvel/contract';
 import { Image, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { AppStyles, PRIMARY_COLOR } from '../../ui';
+import { AppStyles, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
 import { BuiltInFolders } from './builtInFolders';
 
 /** The built-in folders in a sideways row; the chosen one's picture is tinted. */
@@ -13,14 +13,20 @@ export function FolderStrip({
   onSelect: (id: DocId) => void;
 }) {
   return (
-    <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false}>
+    <ScrollView
+      horizontal
+      bounces={false}
+      showsHorizontalScrollIndicator={false}
+      accessibilityRole="radiogroup"
+      accessibilityLabel="Folder"
+    >
       {BuiltInFolders.map((folder) => {
         const chosen = folder.id === selected;
         return (
           <Pressable
             key={folder.id}
-            accessibilityRole="button"
-            accessibilityState={{ selected: chosen }}
+            accessibilityRole="radio"
+            aria-checked={chosen}
             onPress={() => onSelect(folder.id)}
             style={AppStyles.folderItemInner}
             testID={`folder-${folder.id}`}
@@ -40,5 +46,6 @@ export function FolderStrip({
 
 const styles = StyleSheet.create({
   tinted: { tintColor: PRIMARY_COLOR },
-  name: { fontSize: 11, fontWeight: 'bold', color: '#a6a6a6', textAlign: 'center' },
+  // The lighter grey of old read 2.4:1 on white; the theme's grey reads 5.4:1.
+  name: { fontSize: 11, fontWeight: 'bold', color: SECONDARY_COLOR, textAlign: 'center' },
 });

@@ -20,7 +20,7 @@ export function RadioRow({ labels, selected, onSelect, testID }: RadioRowProps) 
           <Pressable
             key={label}
             accessibilityRole="radio"
-            accessibilityState={{ checked }}
+            aria-checked={checked}
             onPress={() => onSelect(index)}
             style={styles.option}
             testID={testID && `${testID}-${index}`}

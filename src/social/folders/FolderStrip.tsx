@@ -8,7 +8,7 @@ type FolderStripProps = { selected: string; onSelect: (folderId: string) => void
 /** The four built-in folders side by side; the selected one's picture is tinted. */
 export function FolderStrip({ selected, onSelect }: FolderStripProps) {
   return (
-    <View style={styles.strip}>
+    <View style={styles.strip} accessibilityRole="tablist">
       {BuiltInFolders.map((folder) => {
         const isSelected = folder.id === selected;
         return (
@@ -17,7 +17,7 @@ export function FolderStrip({ selected, onSelect }: FolderStripProps) {
             style={AppStyles.folderItemInner}
             onPress={() => onSelect(folder.id)}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             testID={`folder-${folder.name}`}
           >
             <Image

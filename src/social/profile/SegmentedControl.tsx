@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../ui';
+import { LARGE_TEXT, PRIMARY_COLOR } from '../../ui';
 
 type SegmentedControlProps = {
   labels: readonly string[];
@@ -24,7 +24,7 @@ export function SegmentedControl({
           <Pressable
             key={label}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`${testID}-${index}`}
             // Tapping the selected segment changes nothing.
             onPress={() => !selected && onChange(index)}
@@ -51,6 +51,6 @@ const styles = StyleSheet.create({
   segment: { flex: 1, paddingVertical: 7, alignItems: 'center', backgroundColor: '#ffffff' },
   notFirst: { borderLeftWidth: 1, borderLeftColor: PRIMARY_COLOR },
   selected: { backgroundColor: PRIMARY_COLOR },
-  label: { color: PRIMARY_COLOR, fontSize: 14 },
+  label: { ...LARGE_TEXT, color: PRIMARY_COLOR },
   selectedLabel: { color: '#ffffff' },
 });

@@ -25,12 +25,16 @@ const ROLES: [IconRole, string, string][] = [
   ['eyeSlash', 'FontAwesome', 'eye-slash'],
 ];
 
-test.each(ROLES)('the %s icon draws the %s glyph %s', async (role, font, name) => {
-  await render(<Icon role={role} testID="icon" />);
-  const glyph = screen.getByTestId('icon');
-  expect(glyph).toHaveTextContent(String.fromCodePoint(FULL_MAPS[font][name]));
-  expect(glyph).toHaveStyle({ fontFamily: font });
-});
+test.each(ROLES)(
+  'the %s icon draws the %s glyph %s, which a screen reader skips',
+  async (role, font, name) => {
+    await render(<Icon role={role} testID="icon" />);
+    expect(screen.queryByTestId('icon')).toBeNull();
+    const glyph = screen.getByTestId('icon', { includeHiddenElements: true });
+    expect(glyph).toHaveTextContent(String.fromCodePoint(FULL_MAPS[font][name]));
+    expect(glyph).toHaveStyle({ fontFamily: font });
+  },
+);
 
 test('a glyph that the subset lacks is drawn by the full set once it has loaded', async () => {
   let IconWithoutSubset: typeof Icon = Icon;
@@ -42,5 +46,9 @@ test('a glyph that the subset lacks is drawn by the full set once it has loaded'
     IconWithoutSubset = jest.requireActual('../icons').Icon;
   });
   await render(<IconWithoutSubset role="close" testID="icon" />);
-  expect(await screen.findByText(String.fromCodePoint(ioniconsMap.close))).toBeTruthy();
+  expect(
+    await screen.findByText(String.fromCodePoint(ioniconsMap.close), {
+      includeHiddenElements: true,
+    }),
+  ).toBeTruthy();
 });

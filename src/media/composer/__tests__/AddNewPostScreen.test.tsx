@@ -60,7 +60,7 @@ function formShown() {
     title: title().props.value,
     preview: screen.queryByTestId('composer-preview') !== null,
     post: postButton() !== null,
-    tripsChosen: screen.getByTestId(`folder-${TRIPS}`).props.accessibilityState.selected,
+    tripsChosen: screen.queryByRole('radio', { name: 'Trips', checked: true }) !== null,
   };
 }
 
@@ -177,7 +177,7 @@ describe('sending a post', () => {
     await act(async () => jest.advanceTimersByTimeAsync(1));
     expect(dialogs.showToast).toHaveBeenCalledWith('Post added');
     expect(formShown()).toEqual({ title: '', preview: false, post: false, tripsChosen: false });
-    expect(screen.getByTestId('composer-life-time-0').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('composer-life-time-0')).toBeChecked();
   });
 });
 
@@ -238,7 +238,7 @@ describe('the media and the title', () => {
       post: true,
       tripsChosen: true,
     });
-    expect(screen.getByTestId('composer-life-time-2').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('composer-life-time-2')).toBeChecked();
   });
 
   test('a thumbnail that arrives after its photo was replaced is not kept', async () => {
