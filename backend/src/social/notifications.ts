@@ -94,7 +94,8 @@ async function entryOf(
 
 /**
  * One page of the reader's notifications, newest first. The query leaves out what is hidden or
- * run out; a row whose subject is gone anyway is skipped and the page filled from the next rows.
+ * run out; a row whose subject is gone all the same is removed, and the page filled from the
+ * rows after it, so that the next page starts where this one ended.
  */
 async function pageOfNotifications(
   deps: SocialDeps,
@@ -103,12 +104,8 @@ async function pageOfNotifications(
   page: Page,
 ): Promise<NotificationEntry[]> {
   const now = deps.now();
-  const selector = shownNotifications(
-    readerId,
-    kinds,
-    [...(await hiddenUserIds(deps.c, readerId))],
-    now,
-  );
+  const hidden = [...(await hiddenUserIds(deps.c, readerId))];
+  const selector = shownNotifications(readerId, kinds, hidden, now);
   const entries: NotificationEntry[] = [];
   let skip = page.skip;
   for (;;) {
@@ -120,9 +117,11 @@ async function pageOfNotifications(
     });
     for (const note of notes) {
       const entry = await entryOf(deps, note, now);
-      if (entry) entries.push(entry);
+      if (entry) {
+        entries.push(entry);
+        skip += 1;
+      } else await deps.c.notifications.remove(note._id);
     }
-    skip += notes.length;
     if (notes.length < wanted || entries.length === page.limit) return entries;
   }
 }

@@ -7,7 +7,7 @@ import { clipParts, postUpload, putIntoBucket } from '../../src/social/demo/uplo
 import { openSqliteStore } from '../../src/store/asyncSqliteStore';
 import { PostgresStore } from '../../src/store/postgresStore';
 import type { Store } from '../../src/store/types';
-import { startTestServer, type TestServer } from '../../src/testing';
+import { startTestServer, type TestServer, type TestServerOptions } from '../../src/testing';
 
 export interface TestUser extends LoggedInClient {
   username: string;
@@ -17,9 +17,9 @@ let running: TestServer | null = null;
 const connected: TestUser[] = [];
 
 /** Starts a backend for the tests of a file; afterwards closes every user's connection and stops it. */
-export function withTestServer(): void {
+export function withTestServer(options: TestServerOptions = {}): void {
   beforeAll(async () => {
-    running = await startTestServer();
+    running = await startTestServer(options);
   });
   afterAll(async () => {
     for (const user of connected.splice(0)) user.client.close();
