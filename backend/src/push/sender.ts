@@ -75,12 +75,17 @@ export class PushSender implements ActivityListener {
     }
   }
 
+  /** Resolves once the pushes on their way have been sent (or given up). */
+  async settled(): Promise<void> {
+    while (this.inFlight.size > 0) await Promise.allSettled([...this.inFlight]);
+  }
+
   /** Drops what waits, and waits for the pushes on their way. */
   async stop(): Promise<void> {
     this.stopped = true;
     this.bursts.stop();
     this.retries.stop();
-    await Promise.allSettled([...this.inFlight]);
+    await this.settled();
   }
 
   private track(work: Promise<void>): void {
