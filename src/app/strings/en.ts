@@ -76,6 +76,12 @@ export const en = {
   take_photo: 'Take Photo',
   choose_from_library: 'Choose From Library',
   or: 'OR',
+  notification_post: 'added new post',
+  notification_event: 'added new event',
+  notification_like: 'liked your post',
+  notification_comment: 'commented on your post',
+  notification_pin: 'pinned your comment',
+  notification_follower: 'started following you',
 } as const;
 
 export type StringKey = keyof typeof en;

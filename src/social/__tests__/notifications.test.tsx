@@ -1,6 +1,11 @@
 import { backend, renderFor, router } from '../testing/socialTestDeps';
 
-import type { EventDoc, NotificationEntry } from '@quorvel/contract';
+import {
+  NOTIFICATION_KINDS,
+  type CommentDoc,
+  type EventDoc,
+  type NotificationEntry,
+} from '@quorvel/contract';
 import {
   NavigationContext,
   type NavigationProp,
@@ -22,12 +27,51 @@ const newEvent: EventDoc = {
   createdAt: 1,
 };
 
+const twoMinutesAgo = Date.now() - 2 * 60 * 1000;
+const comment = (type: CommentDoc['type'], content: string): CommentDoc => ({
+  _id: 'c1',
+  postId: 'p1',
+  userId: 'ann1',
+  user: ann,
+  type,
+  content,
+  pinned: 0,
+  createdAt: 1,
+});
+const textComment = comment('text', 'What a view');
+
 const entries: Record<string, NotificationEntry> = {
-  post: { _id: 'n1', collection: 'post', user: ben, post: newPost, createdAt: 1 },
-  event: { _id: 'n2', collection: 'event', user: ben, event: newEvent, createdAt: 1 },
+  post: { _id: 'n1', collection: 'post', user: ben, post: newPost, createdAt: twoMinutesAgo },
+  event: { _id: 'n2', collection: 'event', user: ben, event: newEvent, createdAt: twoMinutesAgo },
   // Kinds the app does not know, and a post record that lost its post.
-  other: { _id: 'n3', collection: 'comment', user: ben } as unknown as NotificationEntry,
-  bare: { _id: 'n4', collection: 'post', user: ben } as unknown as NotificationEntry,
+  other: { _id: 'n3', collection: 'poke', user: ben } as unknown as NotificationEntry,
+  bare: { _id: 'n4', collection: 'post', user: ben, createdAt: 1 } as unknown as NotificationEntry,
+  like: { _id: 'n5', collection: 'like', user: ben, post: newPost, createdAt: twoMinutesAgo },
+  comment: {
+    _id: 'n6',
+    collection: 'comment',
+    user: ben,
+    post: newPost,
+    comment: textComment,
+    createdAt: twoMinutesAgo,
+  },
+  videoComment: {
+    _id: 'n7',
+    collection: 'comment',
+    user: ben,
+    post: newPost,
+    comment: comment('video', 'https://media.test/c1.mp4'),
+    createdAt: twoMinutesAgo,
+  },
+  pin: {
+    _id: 'n8',
+    collection: 'pin',
+    user: ben,
+    post: newPost,
+    comment: textComment,
+    createdAt: twoMinutesAgo,
+  },
+  follower: { _id: 'n9', collection: 'follower', user: ben, createdAt: twoMinutesAgo },
 };
 
 beforeEach(async () => {
@@ -38,18 +82,15 @@ beforeEach(async () => {
 test('the list asks for the first ten and says so when there are none', async () => {
   backend.on('getNotifications', () => []);
   await renderFor(ann, <NotificationScreen />);
-  expect(backend.calls('getNotifications')).toEqual([['ann1', 10, 0]]);
+  expect(backend.calls('getNotifications')).toEqual([['ann1', 10, 0, [...NOTIFICATION_KINDS]]]);
   expect(screen.getByText('No notifications found')).toBeOnTheScreen();
 });
 
+const P1_PICTURE = 'https://media.test/p1.jpg';
+const OPENS_POST = ['postDetails', { postId: 'p1' }];
+
 test.each([
-  [
-    'post',
-    'n1',
-    'ben added new post',
-    'https://media.test/p1.jpg',
-    ['postDetails', { postId: 'p1' }],
-  ],
+  ['post', 'n1', 'ben added new post', P1_PICTURE, OPENS_POST],
   [
     'event',
     'n2',
@@ -57,18 +98,32 @@ test.each([
     'https://media.test/e1.jpg',
     ['viewEvent', { event: newEvent }],
   ],
+  ['like', 'n5', 'ben liked your post', P1_PICTURE, OPENS_POST],
+  ['comment', 'n6', 'ben commented on your post: “What a view”', P1_PICTURE, OPENS_POST],
+  ['videoComment', 'n7', 'ben commented on your post', P1_PICTURE, OPENS_POST],
+  ['pin', 'n8', 'ben pinned your comment', P1_PICTURE, OPENS_POST],
+  ['follower', 'n9', 'ben started following you', null, ['user', { userId: 'ben1' }]],
   ['bare', 'n4', 'ben added new post', null, null],
-])('a %s record reads "%s" and opens what it tells of', async (kind, id, text, picture, opens) => {
-  backend.on('getNotifications', () => [entries[kind] as NotificationEntry]);
-  await renderFor(ann, <NotificationScreen />);
-  const row = screen.getByTestId(`notification-${id}`);
-  expect(row).toHaveTextContent(text);
-  const image = screen.queryByTestId(`notification-${id}-picture-image`);
-  expect(image?.props.source ?? null).toEqual(picture ? [{ uri: picture }] : null);
-  await fireEvent.press(row);
-  if (opens) expect(router.open).toHaveBeenCalledWith(...opens);
-  else expect(router.open).not.toHaveBeenCalled();
-});
+])(
+  'a %s record reads "%s" and opens what it tells of',
+  async (kind, id, sentence, picture, opens) => {
+    backend.on('getNotifications', () => [entries[kind] as NotificationEntry]);
+    await renderFor(ann, <NotificationScreen />);
+    const row = screen.getByTestId(`notification-${id}`);
+    // The row's button is named by the whole sentence; the photo beside it opens the person.
+    const button = screen.getByRole('button', { name: sentence });
+    // The sentence reads on one line, the quote below it.
+    const [said, quote] = sentence.split(': ');
+    expect(screen.getByText(said)).toBeOnTheScreen();
+    if (quote) expect(screen.getByText(quote)).toBeOnTheScreen();
+    if (kind !== 'bare') expect(row).toHaveTextContent(/2 minutes ago$/);
+    const image = screen.queryByTestId(`notification-${id}-picture-image`);
+    expect(image?.props.source ?? null).toEqual(picture ? [{ uri: picture }] : null);
+    await fireEvent.press(button);
+    if (opens) expect(router.open).toHaveBeenCalledWith(...opens);
+    else expect(router.open).not.toHaveBeenCalled();
+  },
+);
 
 test('a record of another kind keeps its place but shows nothing', async () => {
   backend.on('getNotifications', () => [entries.other, entries.post] as NotificationEntry[]);

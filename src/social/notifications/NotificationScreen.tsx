@@ -1,4 +1,4 @@
-import type { NotificationEntry } from '@quorvel/contract';
+import { NOTIFICATION_KINDS, type NotificationEntry } from '@quorvel/contract';
 import { useCallback } from 'react';
 
 import { callAsync, serverConnection } from '../../server';
@@ -8,12 +8,16 @@ import { useOwnId } from '../useOwnId';
 import { NotificationRow } from './NotificationRow';
 import { useReadOnVisit } from './useReadOnVisit';
 
-/** The new posts and events of the users one follows, newest first; opening it reads them. */
+// Every kind this list draws a row for.
+const DRAWN_KINDS = [...NOTIFICATION_KINDS];
+
+/** What others did for one: likes, comments, pins, follows, new posts and events; opening it reads them. */
 export function NotificationScreen() {
   const ownId = useOwnId();
   useReadOnVisit(ownId);
   const fetchPage = useCallback(
-    (skip: number) => callAsync(serverConnection(), 'getNotifications', ownId, PAGE_SIZE, skip),
+    (skip: number) =>
+      callAsync(serverConnection(), 'getNotifications', ownId, PAGE_SIZE, skip, DRAWN_KINDS),
     [ownId],
   );
   return (
