@@ -1,9 +1,10 @@
 import { Suspense, useLayoutEffect, useState } from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
-import { TabBar, TabView, type SceneRendererProps, type TabViewProps } from 'react-native-tab-view';
+import { TabView, type SceneRendererProps, type TabViewProps } from 'react-native-tab-view';
 
 import { useSceneRefresh } from '../app/scenes/SceneRouter';
-import { EventsTab, IMAGES, PRIMARY_COLOR, Spinner, UserSearchModal } from '../ui';
+import { EventsTab, IMAGES, Spinner, UserSearchModal } from '../ui';
+import { PrimaryTabBar } from '../ui/PrimaryTabBar';
 import { TimelineTab } from './tabs/TimelineTab';
 import { TopTenTab, useTopTenReady } from './tabs/TopTenTab';
 
@@ -41,17 +42,7 @@ function renderScene({ route }: SceneRendererProps & { route: HomeRoute }) {
 type TabBarProps = Parameters<NonNullable<TabViewProps<HomeRoute>['renderTabBar']>>[0];
 
 function renderTabBar(props: TabBarProps) {
-  return (
-    <TabBar
-      {...props}
-      scrollEnabled
-      style={styles.tabBar}
-      tabStyle={styles.tab}
-      indicatorStyle={styles.indicator}
-      activeColor="#ffffff"
-      inactiveColor="#ffffff"
-    />
-  );
+  return <PrimaryTabBar {...props} scrollEnabled tabStyle={styles.tab} />;
 }
 
 /** The first screen after the login: the most liked posts, the own timeline and the events. */
@@ -101,7 +92,5 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: PRIMARY_COLOR },
   tab: { width: windowWidth / 3 },
-  indicator: { backgroundColor: '#ffffff' },
 });

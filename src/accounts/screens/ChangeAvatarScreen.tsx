@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../app/strings';
 import { useAppDispatch, useAppSelector } from '../../app/store';
-import { Button, IMAGES, PRIMARY_COLOR, RemoteImage, Spinner } from '../../ui';
+import { Button, IMAGES, LARGE_TEXT, PRIMARY_COLOR, RemoteImage, Spinner } from '../../ui';
 import { updateAvatar } from '../actions/profile';
 import { pickAvatar, type PickedPicture } from '../avatarPicker';
 import { useAccountUser } from '../useAccountUser';
@@ -26,6 +26,7 @@ export function ChangeAvatarScreen() {
       <RemoteImage
         uri={picked?.avatarUri ?? user?.profile.avatar}
         fallback={IMAGES.defaultUser}
+        label="Profile photo"
         style={styles.picture}
         testID="changeAvatar-picture"
       />
@@ -36,7 +37,11 @@ export function ChangeAvatarScreen() {
             onPress={() => user && void dispatch(updateAvatar(picked.data, user._id))}
             testID="changeAvatar-save"
           />
-          <Text style={[styles.choice, styles.cancel]} onPress={() => setPicked(undefined)}>
+          <Text
+            style={[styles.choice, styles.cancel]}
+            onPress={() => setPicked(undefined)}
+            accessibilityRole="button"
+          >
             {t('cancel')}
           </Text>
         </>
@@ -69,6 +74,6 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     marginBottom: 30,
   },
-  choice: { color: PRIMARY_COLOR, textAlign: 'center', fontSize: 16 },
+  choice: { ...LARGE_TEXT, color: PRIMARY_COLOR, textAlign: 'center' },
   cancel: { marginTop: 30 },
 });

@@ -84,6 +84,7 @@ export function EditProfileScreen() {
         <RemoteImage
           uri={user?.profile.avatar}
           fallback={IMAGES.defaultUser}
+          label="Profile photo"
           style={styles.avatar}
           testID="editProfile-avatar"
         />

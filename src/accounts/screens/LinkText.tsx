@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type TextStyle, type StyleProp } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../ui';
+import { LARGE_TEXT, PRIMARY_COLOR } from '../../ui';
 
 interface LinkTextProps {
   children: string;
@@ -18,5 +18,5 @@ export function LinkText({ children, onPress, testID, style }: LinkTextProps) {
 }
 
 const styles = StyleSheet.create({
-  link: { color: PRIMARY_COLOR, textAlign: 'center', marginVertical: 10, fontSize: 14 },
+  link: { ...LARGE_TEXT, color: PRIMARY_COLOR, textAlign: 'center', marginVertical: 10 },
 });

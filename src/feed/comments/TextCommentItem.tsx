@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { remote } from '../../server';
+import { MUTED_TEXT_COLOR } from '../../ui';
 import { timeAgo } from '../../ui/timeAgo';
 import { openMenu, singleActionMenu } from '../menus/menu';
 import { Avatar } from '../post/UserBadge';
@@ -68,5 +69,5 @@ const styles = StyleSheet.create({
   nameLink: { alignSelf: 'flex-start' },
   name: { fontWeight: 'bold', color: '#000000' },
   content: { color: '#333333', marginVertical: 2 },
-  age: { color: '#9e9e9e', fontSize: 12 },
+  age: { color: MUTED_TEXT_COLOR, fontSize: 12 },
 });

@@ -46,7 +46,13 @@ function RoundButton(props: {
 /** Plays one video comment once, over the dimmed screen, with its commenter. */
 export function VideoCommentModal({ shown, viewerId, onClose, onDelete }: VideoCommentModalProps) {
   return (
-    <Modal visible={shown !== null} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={shown !== null}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Video comment"
+    >
       <View style={styles.backdrop} testID="video-comment-modal">
         {shown && (
           <View style={styles.box}>
@@ -63,7 +69,7 @@ export function VideoCommentModal({ shown, viewerId, onClose, onDelete }: VideoC
             <View style={styles.commenter} pointerEvents="box-none">
               {/* The modal would stay over the profile: it closes first. */}
               <CommenterLink comment={shown} beforeOpen={onClose} testID="video-comment-commenter">
-                <UserBadge user={shown.user} color="#ffffff" />
+                <UserBadge user={shown.user} inverse />
               </CommenterLink>
             </View>
             <View style={styles.buttons}>

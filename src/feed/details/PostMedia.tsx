@@ -25,6 +25,7 @@ export function PostMedia({ post, autoplay }: PostMediaProps) {
           uri={post.thumbnailUrl}
           media={post.media}
           size="full"
+          label={post.author ? `${post.author.username}'s photo` : 'Photo'}
           style={photoBox(post.media)}
           testID="details-photo"
         />

@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { ActivityIndicator, Dimensions, StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 
 import { VideoSurface } from '../../platform/video/VideoSurface';
+import { BusyIndicator } from '../../ui';
 
 const side = Dimensions.get('window').width;
 
@@ -23,7 +24,7 @@ export function PostVideo({ uri, muted }: PostVideoProps) {
         testID="details-video"
       />
       {isBuffering && (
-        <ActivityIndicator
+        <BusyIndicator
           size="small"
           color="#ffffff"
           style={styles.buffering}

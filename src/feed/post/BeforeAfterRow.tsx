@@ -15,14 +15,26 @@ type BeforeAfterRowProps = {
 /** The before and the after picture side by side; a picture without an address is left out. */
 export function BeforeAfterRow(props: BeforeAfterRowProps) {
   const pictures = [
-    { uri: props.beforeUrl, style: props.beforeStyle, testID: `${props.testID}-before` },
-    { uri: props.afterUrl, style: props.afterStyle, testID: `${props.testID}-after` },
+    {
+      uri: props.beforeUrl,
+      label: 'Before',
+      style: props.beforeStyle,
+      testID: `${props.testID}-before`,
+    },
+    {
+      uri: props.afterUrl,
+      label: 'After',
+      style: props.afterStyle,
+      testID: `${props.testID}-after`,
+    },
   ];
   return (
     <View style={props.style}>
       {pictures.map(
-        ({ uri, style, testID }) =>
-          Boolean(uri) && <RemoteImage key={testID} uri={uri} style={style} testID={testID} />,
+        ({ uri, label, style, testID }) =>
+          Boolean(uri) && (
+            <RemoteImage key={testID} uri={uri} label={label} style={style} testID={testID} />
+          ),
       )}
     </View>
   );

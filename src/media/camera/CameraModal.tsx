@@ -45,7 +45,7 @@ export function CameraModal({
   };
 
   return (
-    <Modal visible={cameraOpen} animationType="fade" onRequestClose={close}>
+    <Modal visible={cameraOpen} animationType="fade" onRequestClose={close} aria-label="Camera">
       <View style={cameraStyles.black} testID="camera-modal">
         <CameraSurface
           ref={camera}

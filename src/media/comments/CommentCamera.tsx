@@ -1,8 +1,8 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { CameraSurface, makeVideoThumbnail } from '../../platform/camera';
-import { IconButton, PRIMARY_COLOR } from '../../ui';
+import { BusyIndicator, IconButton, PRIMARY_COLOR } from '../../ui';
 import { CameraTopBar } from '../camera/CameraTopBar';
 import { cameraStyles } from '../camera/cameraStyles';
 import { RecordButton } from '../camera/RecordButton';
@@ -73,7 +73,13 @@ export function CommentCamera({ cameraOpen, post, onCameraClose }: CommentCamera
   };
 
   return (
-    <Modal visible={cameraOpen} animationType="fade" transparent onRequestClose={close}>
+    <Modal
+      visible={cameraOpen}
+      animationType="fade"
+      transparent
+      onRequestClose={close}
+      aria-label="Video comment camera"
+    >
       <View style={cameraStyles.clear} testID="comment-camera-screen">
         <CameraSurface ref={camera} facing={facing} mode="video" style={StyleSheet.absoluteFill} />
         <CameraTopBar onClose={close} onSwitch={switchFacing} timer={timer} />
@@ -84,7 +90,7 @@ export function CommentCamera({ cameraOpen, post, onCameraClose }: CommentCamera
         )}
         {loading ? (
           <View style={styles.busy} testID="comment-camera-sending">
-            <ActivityIndicator color="#ffffff" />
+            <BusyIndicator color="#ffffff" />
             <Text style={styles.progress} testID="upload-progress">{`${progress}%`}</Text>
           </View>
         ) : (

@@ -61,7 +61,12 @@ export function EventCamera({ cameraOpen, onCameraClose }: EventCameraProps) {
   };
 
   return (
-    <Modal visible={cameraOpen} animationType="fade" onRequestClose={close}>
+    <Modal
+      visible={cameraOpen}
+      animationType="fade"
+      onRequestClose={close}
+      aria-label="Event camera"
+    >
       <View style={cameraStyles.black} testID="event-camera">
         <CameraSurface ref={camera} facing={facing} mode="video" style={StyleSheet.absoluteFill} />
         <CameraTopBar onClose={close} onSwitch={switchFacing} timer={timer} />

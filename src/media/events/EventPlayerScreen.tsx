@@ -1,18 +1,11 @@
 import type { UserEvents } from '@quorvel/contract';
 import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { useSceneRefresh } from '../../app/scenes/SceneRouter';
 import { showActionSheet, showToast } from '../../platform/dialogs';
 import { pushClient } from '../../platform/push';
-import { IMAGES, RemoteImage } from '../../ui';
+import { BusyIndicator, IMAGES, RemoteImage } from '../../ui';
 import { PersonLink } from '../../ui/PersonLink';
 import { mediaServer } from '../server/mediaServer';
 import { useUserId } from '../../app/store';
@@ -158,7 +151,7 @@ export function EventPlayerScreen({ post }: { post: UserEvents }) {
         </>
       )}
       {isBuffering && (
-        <ActivityIndicator
+        <BusyIndicator
           color="#ffffff"
           style={styles.buffering}
           pointerEvents="none"

@@ -17,7 +17,7 @@ const HEADER_HEIGHT = 60;
 export function ImageViewerModal({ open, url, onClose }: ImageViewerModalProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={open} animationType="fade" onRequestClose={onClose}>
+    <Modal visible={open} animationType="fade" onRequestClose={onClose} aria-label="Photo">
       {/* A modal is a window of its own on phones: gestures need their root inside it. */}
       <GestureHandlerRootView style={styles.black} testID="image-viewer-modal">
         <View style={styles.header}>

@@ -13,7 +13,7 @@ export type VideoPlayerModalProps = {
 export function VideoPlayerModal({ open, videoUrl, onClose }: VideoPlayerModalProps) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={open} animationType="slide" onRequestClose={onClose}>
+    <Modal visible={open} animationType="slide" onRequestClose={onClose} aria-label="Video">
       <View style={styles.black} testID="video-player-modal">
         {videoUrl && (
           <VideoSurface uri={videoUrl} style={{ width, height }} testID="video-player" />

@@ -18,11 +18,18 @@ export function ChatHistoryRow({ entry, ownId }: ChatHistoryRowProps) {
     <PersonRowFrame
       user={user}
       testID={`chat-${user.username}`}
-      accessibilityLabel={`Conversation with ${user.username}${unread ? ', unread' : ''}`}
       onPress={() => open('conversation', { contact: user, title: user.username, userId: ownId })}
       aside={
         <View style={styles.aside}>
-          {unread ? <View style={styles.unread} testID={`chat-${user.username}-unread`} /> : null}
+          {unread ? (
+            <View
+              style={styles.unread}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel="unread"
+              testID={`chat-${user.username}-unread`}
+            />
+          ) : null}
           <Icon role="chevron" size={20} color={SECONDARY_COLOR} />
         </View>
       }

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { REFRESH_BUTTON_CLEARANCE, RefreshButton } from '../../platform/refresh/RefreshButton';
-import { AppStyles, PRIMARY_COLOR, Spinner } from '../../ui';
+import { AppStyles, BusyIndicator, PRIMARY_COLOR, Spinner } from '../../ui';
 import { EmptyText } from '../rows/EmptyText';
 import { useRemotePages, type FetchPage } from './useRemotePages';
 
@@ -52,11 +52,7 @@ export function RemoteList<R extends { _id: string }>({
         ListEmptyComponent={<EmptyText text={emptyText} testID={`${testID}-empty`} />}
         ListFooterComponent={
           pages.loadingMore ? (
-            <ActivityIndicator
-              testID={`${testID}-more`}
-              color={PRIMARY_COLOR}
-              style={styles.more}
-            />
+            <BusyIndicator testID={`${testID}-more`} color={PRIMARY_COLOR} style={styles.more} />
           ) : null
         }
       />

@@ -1,10 +1,11 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
-import { SceneMap, TabBar, TabView, type TabBarProps } from 'react-native-tab-view';
+import { useWindowDimensions } from 'react-native';
+import { SceneMap, TabView } from 'react-native-tab-view';
 
 import { useSceneRefresh } from '../../app/scenes/SceneRouter';
 import type { PEOPLE_SCENE, PeopleTab, SceneProps } from '../../app/scenes/sceneParams';
-import { IMAGES, PRIMARY_COLOR } from '../../ui';
+import { IMAGES } from '../../ui';
+import { PrimaryTabBar } from '../../ui/PrimaryTabBar';
 import { UserSearchView } from '../search/UserSearchView';
 import { FollowersList, FollowingList } from './PeopleLists';
 
@@ -23,18 +24,6 @@ const indexOf = (tab: unknown) =>
   );
 
 const renderScene = SceneMap({ followers: FollowersList, following: FollowingList });
-
-function PeopleTabBar(props: TabBarProps<PeopleRoute>) {
-  return (
-    <TabBar
-      {...props}
-      style={styles.tabBar}
-      indicatorStyle={styles.indicator}
-      activeColor="#ffffff"
-      inactiveColor="#ffffff"
-    />
-  );
-}
 
 /** Followers and following in two tabs, and the search for other users. */
 export function PeopleScreen({ tab }: SceneProps<typeof PEOPLE_SCENE>) {
@@ -57,7 +46,7 @@ export function PeopleScreen({ tab }: SceneProps<typeof PEOPLE_SCENE>) {
       <TabView
         navigationState={{ index, routes: ROUTES }}
         renderScene={renderScene}
-        renderTabBar={PeopleTabBar}
+        renderTabBar={PrimaryTabBar}
         onIndexChange={setIndex}
         initialLayout={{ width: layout.width }}
       />
@@ -65,8 +54,3 @@ export function PeopleScreen({ tab }: SceneProps<typeof PEOPLE_SCENE>) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  tabBar: { backgroundColor: PRIMARY_COLOR },
-  indicator: { backgroundColor: '#ffffff' },
-});

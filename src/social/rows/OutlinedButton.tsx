@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Icon, PRIMARY_COLOR, type IconRole } from '../../ui';
+import { Icon, LARGE_TEXT, PRIMARY_COLOR, type IconRole } from '../../ui';
 
 type OutlinedButtonProps = {
   icon: IconRole;
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   content: { flexDirection: 'row', alignItems: 'center' },
-  title: { color: PRIMARY_COLOR, marginLeft: 4, fontSize: 14 },
+  title: { ...LARGE_TEXT, color: PRIMARY_COLOR, marginLeft: 4 },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.6 },
 });

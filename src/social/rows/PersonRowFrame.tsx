@@ -2,6 +2,7 @@ import type { EmbeddedUser } from '@quorvel/contract';
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { MUTED_TEXT_COLOR } from '../../ui';
 import { PersonLink } from '../../ui/PersonLink';
 
 import { Avatar } from './Avatar';
@@ -46,6 +47,23 @@ export function PersonRowFrame({
   );
   const photo = <Avatar user={user} />;
   const text = <View style={styles.text}>{children}</View>;
+  if (onPress && opensProfile === 'photo') {
+    // A button holds no other control: the photo's link stands beside the row's button.
+    return (
+      <View style={styles.splitRow} testID={testID}>
+        {linkTo(photo, styles.photoCell)}
+        <Pressable
+          style={({ pressed }) => [styles.restCell, pressed && styles.pressed]}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={accessibilityLabel}
+        >
+          <View style={styles.restText}>{children}</View>
+          <View style={styles.aside}>{aside}</View>
+        </Pressable>
+      </View>
+    );
+  }
   const main =
     opensProfile === 'photoAndText' ? (
       linkTo(
@@ -93,7 +111,7 @@ export const rowStyles = StyleSheet.create({
   contactName: { color: '#6a6a6a', fontSize: 16 },
   plain: { fontSize: 16, color: '#333333' },
   detail: { fontSize: 14, color: '#555555', marginTop: 2 },
-  time: { fontSize: 12, color: '#9e9e9e', marginTop: 2 },
+  time: { fontSize: 12, color: MUTED_TEXT_COLOR, marginTop: 2 },
 });
 
 const styles = StyleSheet.create({
@@ -106,6 +124,23 @@ const styles = StyleSheet.create({
     borderBottomColor: '#dddddd',
     backgroundColor: '#ffffff',
   },
+  splitRow: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#dddddd',
+    backgroundColor: '#ffffff',
+  },
+  photoCell: { justifyContent: 'center', paddingLeft: 10, paddingVertical: 8 },
+  restCell: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingRight: 10,
+    paddingVertical: 8,
+  },
+  // Leaves the right side about the quarter of the row it has beside a plain photo.
+  restText: { flex: 2, marginLeft: 10 },
   pressed: { backgroundColor: '#f4f4f4' },
   main: { flex: 3, flexDirection: 'row', alignItems: 'center' },
   text: { flex: 1, marginLeft: 10 },

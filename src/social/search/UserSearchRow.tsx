@@ -30,7 +30,7 @@ export function UserSearchRow({ user, ownId, onOpenProfile }: UserSearchRowProps
           <OutlinedButton
             icon={done ? 'check' : 'plus'}
             title={done ? 'Done' : 'Add'}
-            accessibilityLabel={done ? `Following ${user.username}` : `Follow ${user.username}`}
+            accessibilityLabel={done ? `Done, following ${user.username}` : `Add ${user.username}`}
             disabled={done}
             onPress={follow}
             testID={`${testID}-follow`}

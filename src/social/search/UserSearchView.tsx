@@ -1,8 +1,8 @@
-import { ActivityIndicator, FlatList, Modal, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, TextInput, View } from 'react-native';
 
 import { NO_OUTLINE } from '../../forms/fields/noOutline';
 import { t } from '../../app/strings';
-import { Icon, IconButton, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
+import { BusyIndicator, Icon, IconButton, PRIMARY_COLOR, SECONDARY_COLOR } from '../../ui';
 import { useOwnId } from '../useOwnId';
 import { UserSearchRow } from './UserSearchRow';
 import type { UserSearchModalProps } from './UserSearchModal';
@@ -20,7 +20,12 @@ export function UserSearchView({ visible, onClose }: UserSearchModalProps) {
     onClose();
   };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={stayOpen}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={stayOpen}
+      aria-label="Search people"
+    >
       <View style={styles.screen} testID="userSearch">
         <View style={styles.bar}>
           <IconButton
@@ -46,7 +51,7 @@ export function UserSearchView({ visible, onClose }: UserSearchModalProps) {
           </View>
         </View>
         {search.loading ? (
-          <ActivityIndicator style={styles.busy} color={PRIMARY_COLOR} testID="userSearch-busy" />
+          <BusyIndicator style={styles.busy} color={PRIMARY_COLOR} testID="userSearch-busy" />
         ) : null}
         <FlatList
           data={search.data}

@@ -64,5 +64,6 @@ export function RegisterNamesPage({ form }: { form: FormController }) {
 
 const styles = StyleSheet.create({
   terms: { color: SECONDARY_COLOR, textAlign: 'center', fontSize: 13, marginHorizontal: 20 },
-  termsLink: { fontSize: 13 },
+  // Within a sentence a link needs more than its colour to stand out.
+  termsLink: { textDecorationLine: 'underline' },
 });
