@@ -1,0 +1,77 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import {
+  chooseFromDetailsMenu,
+  newFeedPerson,
+  openAppAs,
+  postPhoto,
+  type FeedPerson,
+} from './support/feed';
+import { shot } from './support/shots';
+
+// Two people, each in a browser of their own: Amy likes Bob's post, comments on it, follows him
+// and writes to him in her app; Bob sees his badges rise as she does, and reads what she did.
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+const tabLabel = (page: Page, tab: 'chat' | 'notification') =>
+  expect(page.getByTestId(`tab-${tab}`));
+
+let people: FeedPerson[] = [];
+
+test.afterEach(() => {
+  for (const person of people) person.client.close();
+  people = [];
+});
+
+test('a like, a comment, a follow and a message raise the other’s badges live, and the list tells of each', async ({
+  browser,
+  baseURL,
+}) => {
+  const [amy, bob] = await Promise.all([
+    newFeedPerson(baseURL as string, 'amy'),
+    newFeedPerson(baseURL as string, 'bob'),
+  ]);
+  people = [amy, bob];
+  const postId = await postPhoto(bob, 'title: notice me');
+  const [a, b] = await Promise.all([openAppAs(browser, amy), openAppAs(browser, bob)]);
+  await tabLabel(b, 'notification').toHaveAttribute('aria-label', 'Notification');
+
+  await a.goto(`/post/${postId}`);
+  await visible(a, 'details-heart').click();
+  await expect(visible(a, 'details-heart')).toHaveAttribute('aria-pressed', 'true');
+  await tabLabel(b, 'notification').toHaveAttribute('aria-label', 'Notification, 1 unread');
+
+  await visible(a, 'comment-input').fill('What a view!');
+  await visible(a, 'comment-send').click();
+  await expect(a.getByText('Comment added')).toBeVisible();
+  await tabLabel(b, 'notification').toHaveAttribute('aria-label', 'Notification, 2 unread');
+
+  await chooseFromDetailsMenu(a, `Follow "${bob.username}"`);
+  await expect(a.getByText('Followed')).toBeVisible();
+  await tabLabel(b, 'notification').toHaveAttribute('aria-label', 'Notification, 3 unread');
+
+  // Following made Bob one of Amy's contacts: she writes to him from her chat list.
+  await a.goto('/chat');
+  await visible(a, `chat-${bob.username}`).click();
+  await visible(a, 'conversation-input').fill('Hello Bob');
+  await a.getByLabel('send', { exact: true }).filter({ visible: true }).click();
+  await expect(visible(a, 'conversation').getByText('Hello Bob', { exact: true })).toBeVisible();
+  await tabLabel(b, 'chat').toHaveAttribute('aria-label', 'Chat, 1 unread');
+  // A message has no row: it counts on the chat tab only.
+  await tabLabel(b, 'notification').toHaveAttribute('aria-label', 'Notification, 3 unread');
+
+  await b.getByTestId('tab-notification').click();
+  const list = visible(b, 'notifications');
+  const row = (text: string) => list.getByRole('button', { name: `${amy.username} ${text}` });
+  await expect(row('started following you')).toBeVisible();
+  await expect(row('commented on your post: “What a view!”')).toBeVisible();
+  await expect(row('liked your post')).toBeVisible();
+  await expect(list.getByText(/ago$/)).toHaveCount(3);
+  await tabLabel(b, 'notification').toHaveAttribute('aria-label', 'Notification');
+  await shot(b, 'notifications-of-every-kind');
+
+  // The like's row opens the post it tells of; the follower's the person.
+  await row('liked your post').click();
+  await expect(visible(b, 'post-details')).toBeVisible();
+});
