@@ -40,9 +40,9 @@ for (const [network, prefix] of [
   NOT_PUBLIC.addSubnet(network, prefix, 'ipv4');
 }
 for (const [network, prefix] of [
+  // IPv4-mapped addresses are checked against the IPv4 ranges above; a translated one (NAT64)
+  // could name any of them.
   ['::', 127],
-  // IPv4 inside IPv6 (mapped, translated) could name any of the ranges above.
-  ['::ffff:0:0', 96],
   ['64:ff9b::', 96],
   ['100::', 64],
   ['2001:db8::', 32],
@@ -92,7 +92,8 @@ export function endpointRefusal(endpoint: string, policy: EndpointPolicy): strin
     return policy.allowLoopbackHttp && loopback ? null : 'endpoint must be an https: URL';
   }
   if (url.protocol !== 'https:') return 'endpoint must be an https: URL';
-  const host = url.hostname.toLowerCase();
+  // "localhost." names the same host as "localhost".
+  const host = url.hostname.toLowerCase().replace(/\.+$/, '');
   if (host === 'localhost' || host.endsWith('.localhost')) {
     return policy.allowLoopbackHttp ? null : 'endpoint must be a public host';
   }

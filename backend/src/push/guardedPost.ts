@@ -20,7 +20,7 @@ const TIMEOUT_MS = 10_000;
 const MAX_ANSWER_BYTES = 64 * 1024;
 
 /** Resolves as usual, then refuses a name that leads to an address the policy does not allow. */
-function guardedLookup(policy: EndpointPolicy): LookupFunction {
+export function guardedLookup(policy: EndpointPolicy): LookupFunction {
   return (hostname, options, callback) => {
     dnsLookup(hostname, { ...options, all: true }, (err, addresses: LookupAddress[]) => {
       if (err) return callback(err, '', 0);
