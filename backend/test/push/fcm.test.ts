@@ -1,19 +1,8 @@
 import type { Activity } from '../../src/social/activity';
 import { pushTopic } from '../../src/push/sender';
-import { startPushRig, type PushRig, type RigUser } from './helpers/pushRig';
+import { rigPerTest, startPushRig, type RigUser } from './helpers/pushRig';
 
-let rig: PushRig;
-let anna: RigUser;
-let bob: RigUser;
-
-beforeEach(async () => {
-  rig = await startPushRig();
-  [anna, bob] = await Promise.all([rig.user('anna'), rig.user('bob')]);
-});
-
-afterEach(async () => {
-  await rig.stop();
-});
+const f = rigPerTest();
 
 const follower = (actor: RigUser, recipient: RigUser): Activity => ({
   kind: 'follower',
@@ -30,19 +19,19 @@ const message = (actor: RigUser, recipient: RigUser): Activity => ({
 
 describe('a push to an Android device', () => {
   it('is a v1 message: the payload as string data and the notification Android shows', async () => {
-    await rig.fcmDevice(bob, 'bob-phone');
-    rig.sender.heard(follower(anna, bob));
-    await rig.sender.settled();
-    expect(rig.fcm.problems).toEqual([]);
+    await f.rig.fcmDevice(f.bob, 'bob-phone');
+    f.rig.sender.heard(follower(f.anna, f.bob));
+    await f.rig.sender.settled();
+    expect(f.rig.fcm.problems).toEqual([]);
     const payload = {
       kind: 'follower',
-      actorId: anna.id,
+      actorId: f.anna.id,
       title: 'Quorvel Story',
       body: 'anna started following you',
-      path: `/user/${anna.id}`,
+      path: `/user/${f.anna.id}`,
       tag: 'follower',
     };
-    expect(rig.fcm.messages).toEqual([
+    expect(f.rig.fcm.messages).toEqual([
       {
         message: {
           token: 'bob-phone',
@@ -59,30 +48,33 @@ describe('a push to an Android device', () => {
   });
 
   it('goes with high priority for a message', async () => {
-    await rig.fcmDevice(bob, 'bob-phone');
-    rig.sender.heard(message(anna, bob));
-    await rig.sender.settled();
-    expect(rig.fcm.messages[0].message.android).toMatchObject({ priority: 'high', ttl: '14400s' });
+    await f.rig.fcmDevice(f.bob, 'bob-phone');
+    f.rig.sender.heard(message(f.anna, f.bob));
+    await f.rig.sender.settled();
+    expect(f.rig.fcm.messages[0].message.android).toMatchObject({
+      priority: 'high',
+      ttl: '14400s',
+    });
   });
 
   it('asks for an access token once and reuses it until shortly before it expires', async () => {
-    await rig.fcmDevice(bob, 'bob-phone');
-    await rig.fcmDevice(bob, 'bob-tablet');
-    rig.sender.heard(message(anna, bob));
-    await rig.sender.settled();
-    rig.clock.advance(30 * 60_000);
-    rig.sender.heard(follower(anna, bob));
-    await rig.sender.settled();
-    expect(rig.fcm.messages).toHaveLength(4);
-    expect(rig.fcm.tokensIssued).toBe(1);
+    await f.rig.fcmDevice(f.bob, 'bob-phone');
+    await f.rig.fcmDevice(f.bob, 'bob-tablet');
+    f.rig.sender.heard(message(f.anna, f.bob));
+    await f.rig.sender.settled();
+    f.rig.clock.advance(30 * 60_000);
+    f.rig.sender.heard(follower(f.anna, f.bob));
+    await f.rig.sender.settled();
+    expect(f.rig.fcm.messages).toHaveLength(4);
+    expect(f.rig.fcm.tokensIssued).toBe(1);
 
     // The token lives 3599 s: a minute before that it is renewed.
-    rig.clock.advance(29 * 60_000);
-    rig.sender.heard(message(await rig.user('carl'), bob));
-    await rig.sender.settled();
-    expect(rig.fcm.messages).toHaveLength(6);
-    expect(rig.fcm.tokensIssued).toBe(2);
-    expect(rig.fcm.problems).toEqual([]);
+    f.rig.clock.advance(29 * 60_000);
+    f.rig.sender.heard(message(await f.rig.user('carl'), f.bob));
+    await f.rig.sender.settled();
+    expect(f.rig.fcm.messages).toHaveLength(6);
+    expect(f.rig.fcm.tokensIssued).toBe(2);
+    expect(f.rig.fcm.problems).toEqual([]);
   });
 
   it.each([
@@ -108,25 +100,25 @@ describe('a push to an Android device', () => {
     ],
     ['PERMISSION_DENIED', { status: 403, errorStatus: 'PERMISSION_DENIED' }, 1],
   ])('after %s, devices left: %i', async (_name, answer, kept) => {
-    await rig.fcmDevice(bob, 'bob-phone');
-    rig.fcm.answerNext('bob-phone', answer);
-    rig.sender.heard(follower(anna, bob));
-    await rig.sender.settled();
-    expect(await rig.devices.ofUser(bob.id)).toHaveLength(kept);
+    await f.rig.fcmDevice(f.bob, 'bob-phone');
+    f.rig.fcm.answerNext('bob-phone', answer);
+    f.rig.sender.heard(follower(f.anna, f.bob));
+    await f.rig.sender.settled();
+    expect(await f.rig.devices.ofUser(f.bob.id)).toHaveLength(kept);
   });
 
   it.each([429, 500, 503])('a %i is tried again after its Retry-After', async (status) => {
-    await rig.fcmDevice(bob, 'bob-phone');
-    rig.fcm.answerNext('bob-phone', { status, retryAfter: '20' });
-    rig.sender.heard(follower(anna, bob));
-    await rig.sender.settled();
-    rig.clock.advance(19_000);
-    await rig.sender.settled();
-    expect(rig.fcm.messages).toEqual([]);
-    rig.clock.advance(1_000);
-    await rig.sender.settled();
-    expect(rig.fcm.messages).toHaveLength(1);
-    expect(rig.fcm.sendRequests).toBe(2);
+    await f.rig.fcmDevice(f.bob, 'bob-phone');
+    f.rig.fcm.answerNext('bob-phone', { status, retryAfter: '20' });
+    f.rig.sender.heard(follower(f.anna, f.bob));
+    await f.rig.sender.settled();
+    f.rig.clock.advance(19_000);
+    await f.rig.sender.settled();
+    expect(f.rig.fcm.messages).toEqual([]);
+    f.rig.clock.advance(1_000);
+    await f.rig.sender.settled();
+    expect(f.rig.fcm.messages).toHaveLength(1);
+    expect(f.rig.fcm.sendRequests).toBe(2);
   });
 });
 

@@ -110,3 +110,23 @@ export async function startPushRig(options: { android?: boolean } = {}): Promise
     },
   };
 }
+
+export interface RigFixture {
+  rig: PushRig;
+  anna: RigUser;
+  bob: RigUser;
+}
+
+/** A fresh rig for each test of the file, with two users logged in, anna and bob. */
+export function rigPerTest(): RigFixture {
+  const fixture = {} as RigFixture;
+  beforeEach(async () => {
+    fixture.rig = await startPushRig();
+    [fixture.anna, fixture.bob] = await Promise.all([
+      fixture.rig.user('anna'),
+      fixture.rig.user('bob'),
+    ]);
+  });
+  afterEach(() => fixture.rig.stop());
+  return fixture;
+}
