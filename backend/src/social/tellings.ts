@@ -7,37 +7,48 @@ import { postExpiresAt } from './postLifetime';
 /** Records one activity in the running transaction; its listener hears of it once that commits. */
 export type Tell = (activity: Activity) => Promise<void>;
 
-type Subject = Pick<NotificationDoc, 'subjectId' | 'commentId'>;
+type Named = Pick<NotificationDoc, 'collection' | 'subjectId' | 'commentId'>;
 
-/** What a notification row names; a message has no row, the chat tab counts it. */
-function subjectOf(activity: Activity): Subject | null {
+/** What an activity's notification row names; a message has none, the chat tab counts it. */
+function rowNaming(activity: Activity): Named | null {
   switch (activity.kind) {
     case 'message':
       return null;
     case 'follower':
-      return {};
+      return { collection: activity.kind };
     case 'event':
-      return { subjectId: activity.eventId };
+      return { collection: activity.kind, subjectId: activity.eventId };
     case 'like':
     case 'post':
-      return { subjectId: activity.postId };
+      return { collection: activity.kind, subjectId: activity.postId };
     case 'comment':
     case 'pin':
-      return { subjectId: activity.postId, commentId: activity.commentId };
+      return {
+        collection: activity.kind,
+        subjectId: activity.postId,
+        commentId: activity.commentId,
+      };
   }
 }
 
-/** One row per recipient, actor and subject, so a like or follow repeated after its undo does not pile up. */
-function rowId(activity: Activity, subject: Subject): string {
-  const { kind, recipientId, actorId } = activity;
-  const named = subject.commentId ?? subject.subjectId;
-  return [kind, recipientId, actorId, ...(named ? [named] : [])].join(':');
+/**
+ * One row per recipient, actor and subject, so that a like or follow done again after its undo
+ * does not pile up rows.
+ */
+function rowId(activity: Activity, named: Named): string {
+  const subject = named.commentId ?? named.subjectId;
+  return [
+    activity.kind,
+    activity.recipientId,
+    activity.actorId,
+    ...(subject ? [subject] : []),
+  ].join(':');
 }
 
 /**
- * Runs `work` in a transaction of its own (never inside another: the listener must hear only of
- * what committed). An activity told there is dropped when the recipient is the actor or either
- * has blocked the other; otherwise its row is written beside the work's changes.
+ * Runs `work` in a transaction of its own, never inside another: the listener must hear only of
+ * what committed, and once. An activity told there is dropped when the recipient is the actor or
+ * either has blocked the other; otherwise its row is written beside the work's changes.
  */
 export async function tellingOnCommit<R>(
   deps: SocialDeps,
@@ -47,28 +58,16 @@ export async function tellingOnCommit<R>(
   const result = await deps.store.transaction(async () => {
     // A transaction run again starts over.
     told = [];
-    const hiddenByActor = new Map<string, Set<string>>();
-    const expiryByPost = new Map<string, number | null>();
+    const hiddenFrom = new Map<string, Set<string>>();
     const isHidden = async ({ actorId, recipientId }: Activity) => {
-      let hidden = hiddenByActor.get(actorId);
-      if (!hidden) hiddenByActor.set(actorId, (hidden = await hiddenUserIds(deps.c, actorId)));
+      let hidden = hiddenFrom.get(actorId);
+      if (!hidden) hiddenFrom.set(actorId, (hidden = await hiddenUserIds(deps.c, actorId)));
       return hidden.has(recipientId);
-    };
-    const expiryOf = async (postId: string) => {
-      if (!expiryByPost.has(postId)) {
-        const post = await deps.c.posts.findOne(postId, { fields: { duration: 1, createdAt: 1 } });
-        expiryByPost.set(postId, post ? postExpiresAt(post) : null);
-      }
-      return expiryByPost.get(postId) ?? null;
     };
     return work(async (activity) => {
       if (activity.recipientId === activity.actorId || (await isHidden(activity))) return;
-      const subject = subjectOf(activity);
-      if (subject) {
-        const expiresAt =
-          activity.kind === 'event' ? null : await expiryOf(subject.subjectId ?? '');
-        await writeRow(deps, activity, subject, expiresAt);
-      }
+      const named = rowNaming(activity);
+      if (named) await writeRow(deps, activity, named);
       told.push(activity);
     });
   });
@@ -76,27 +75,31 @@ export async function tellingOnCommit<R>(
   return result;
 }
 
-async function writeRow(
-  deps: SocialDeps,
-  activity: Activity,
-  subject: Subject,
-  expiresAt: number | null,
-): Promise<void> {
-  const _id = rowId(activity, subject);
+/** When the post an activity names runs out, or null when it never does. */
+async function expiryOf(deps: SocialDeps, activity: Activity): Promise<number | null> {
+  if (!('postId' in activity)) return null;
+  const post = await deps.c.posts.findOne(activity.postId, {
+    fields: { duration: 1, createdAt: 1 },
+  });
+  return post ? postExpiresAt(post) : null;
+}
+
+async function writeRow(deps: SocialDeps, activity: Activity, named: Named): Promise<void> {
+  const _id = rowId(activity, named);
   if (await deps.c.notifications.findOne(_id, { fields: { _id: 1 } })) return;
+  const expiresAt = await expiryOf(deps, activity);
   await deps.c.notifications.insert({
     _id,
     userId: activity.recipientId,
     actorId: activity.actorId,
-    collection: activity.kind as NotificationDoc['collection'],
-    ...subject,
-    // Lets a page of rows leave out the posts run out in the query itself.
+    ...named,
+    // Lets the query of a page leave out the rows of posts that ran out.
     ...(expiresAt === null ? {} : { expiresAt }),
     createdAt: deps.now(),
   });
 }
 
-/** The listener never holds up nor fails the operation that was done. */
+/** A listener's fault never fails the operation, which is done. */
 function hear(deps: SocialDeps, activity: Activity): void {
   try {
     deps.activity.heard(activity);
