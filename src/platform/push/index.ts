@@ -6,3 +6,4 @@ export type {
   PushNotification,
   PushPermission,
 } from './PushClient';
+export { dismissPushPrompt, pushPromptDismissed } from './promptMemory';
