@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto';
-import type { FcmPushDevice, PushPayload, WebPushDevice } from '@quorvel/contract';
+import type { FcmPushDevice, PushDevice, PushPayload, WebPushDevice } from '@quorvel/contract';
 import type { UserDirectory } from '../modules';
 import type { Activity, ActivityListener } from '../social/activity';
 import { BurstCollector, type Burst } from './bursts';
@@ -26,6 +26,14 @@ export interface PushSenderDeps {
   fcm: PushTransport<FcmPushDevice> | null;
   clock: PushClock;
   log(line: string): void;
+}
+
+type Send = (payload: PushPayload, options: DeliveryOptions) => Promise<DeliveryOutcome>;
+
+/** A push that could not be handed over: the service was not reached, or may not be. */
+function unsent(err: unknown): DeliveryOutcome {
+  // An endpoint whose name now leads to a private address is never tried again.
+  return err instanceof RefusedEndpoint ? { kind: 'gone' } : { kind: 'later', afterMs: null };
 }
 
 /** A short hash of the tag: the push service keeps one undelivered push per topic. */
@@ -118,14 +126,15 @@ export class PushSender implements ActivityListener {
   }
 
   private async attempt(device: StoredPushDevice, payload: PushPayload, attempt: number) {
-    if (this.stopped || !this.canSend(device)) return;
+    const send = this.sender(device.device);
+    if (this.stopped || !send) return;
     // A login that ended while no instance heard of it (an expiry) takes its devices too.
     if (!(await this.deps.loginIsLive(device.loginHash))) {
       await this.deps.devices.remove(device._id);
       return;
     }
     const options = deliveryOptions(payload);
-    const outcome = await this.send(device, payload, options);
+    const outcome = await send(payload, options).catch(unsent);
     if (outcome.kind === 'gone') await this.deps.devices.remove(device._id);
     if (outcome.kind === 'failed') this.deps.log(`a push was refused: ${outcome.reason}`);
     if (outcome.kind !== 'later') return;
@@ -148,24 +157,11 @@ export class PushSender implements ActivityListener {
     await this.attempt(current, payload, attempt);
   }
 
-  private async send(
-    stored: StoredPushDevice,
-    payload: PushPayload,
-    options: DeliveryOptions,
-  ): Promise<DeliveryOutcome> {
-    const { device } = stored;
-    try {
-      if (device.kind === 'web') return await this.deps.web.send(device, payload, options);
-      if (this.deps.fcm) return await this.deps.fcm.send(device, payload, options);
-      return { kind: 'failed', reason: 'nothing is sent to Android' };
-    } catch (err) {
-      // An endpoint whose name now leads to a private address is never tried again.
-      if (err instanceof RefusedEndpoint) return { kind: 'gone' };
-      return { kind: 'later', afterMs: null };
-    }
-  }
-
-  private canSend(stored: StoredPushDevice): boolean {
-    return stored.device.kind === 'web' || this.deps.fcm !== null;
+  /** The send of the device's kind; null while nothing is sent to Android. */
+  private sender(device: PushDevice): Send | null {
+    if (device.kind === 'web')
+      return (payload, options) => this.deps.web.send(device, payload, options);
+    const { fcm } = this.deps;
+    return fcm && ((payload, options) => fcm.send(device, payload, options));
   }
 }

@@ -1,6 +1,8 @@
-import type { Activity } from '../../src/social/activity';
 import { MAX_ATTEMPTS, pushTopic } from '../../src/push/sender';
+import { WebPushTransport } from '../../src/push/webPush';
+import type { Activity } from '../../src/social/activity';
 import { eventually } from '../helpers/ddpHarness';
+import { browserSubscription } from './helpers/browserSubscription';
 import { rigPerTest, VAPID_SUBJECT, type RigUser } from './helpers/pushRig';
 import { verifiedVapid } from './helpers/vapid';
 
@@ -142,6 +144,26 @@ describe('a push to a browser', () => {
     f.rig.clock.advance(600_000);
     await f.rig.sender.settled();
     expect(f.rig.pushService.delivered(browser)).toHaveLength(1);
+  });
+});
+
+describe('a push service that cannot be reached', () => {
+  it.each([
+    ['one not listening is tried again', 'http://127.0.0.1:9/push/x', MAX_ATTEMPTS, 1],
+    ['one on an address never reached drops the device', 'https://10.0.0.7/push/x', 1, 0],
+  ])('%s', async (_name, endpoint, tries, kept) => {
+    const { device } = browserSubscription(endpoint);
+    await f.rig.devices.register(device, f.bob.id, {}, f.bob.loginHash);
+    const sends = jest.spyOn(WebPushTransport.prototype, 'send');
+    f.rig.sender.heard(like(f.anna, f.bob));
+    await f.rig.sender.settled();
+    for (let minute = 0; minute < 10; minute += 1) {
+      f.rig.clock.advance(60_000);
+      await f.rig.sender.settled();
+    }
+    expect(sends).toHaveBeenCalledTimes(tries);
+    expect(await f.rig.devices.ofUser(f.bob.id)).toHaveLength(kept);
+    sends.mockRestore();
   });
 });
 
