@@ -3,9 +3,11 @@ import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import { getAppStore } from './src/app/store/appStore';
 import { hideStatusBar, holdLaunchScreen, loadSharedChunkFirst } from './src/platform';
+import { adoptStaticPictures } from './src/platform/staticLanding';
 import { openServerConnection } from './src/server';
 
 loadSharedChunkFirst();
+adoptStaticPictures();
 hideStatusBar();
 holdLaunchScreen();
 // Once for the whole run, before the Store exists.

@@ -1,78 +1,24 @@
 // How much JavaScript the web app loads before its landing shows, and how soon it shows, beside a
-// blank Expo 56 web app built the same way and served by the same static files server.
-// Usage: npx tsx bench/landing.ts [runs]   (default: 5 cold loads each)
-// The blank app is made once from Expo's own template into the temporary folder (the template and
-// its packages come from the npm registry); later runs reuse it.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
+// blank Expo 56 web app built the same way and served by the same backend; then how soon the press
+// of "Log In" brings the first card of Home, on loopback and with the CPU slowed 4 times.
+// Usage: npx tsx bench/landing.ts [runs] [--web <this app's build>]   (default: 5 cold loads each)
 import type { Browser } from '@playwright/test';
 
-import { serveWebApp } from '../backend/src/http/staticFiles';
 import { launchChromium } from './chromium';
+import { measureLogin } from './loginToFeed';
+import {
+  buildBlankApp,
+  countArgument,
+  median,
+  startBackend,
+  thisAppBuild,
+  type RunningBackend,
+} from './webApps';
 
-const RUNS = Number(process.argv[2] ?? 5);
-const ROOT = path.resolve(__dirname, '..');
-const BLANK_DIR = path.join(tmpdir(), 'quorvel-bench', 'blank-expo-56');
-const TEMPLATE = 'expo-template-blank-typescript@56.0.35';
+const RUNS = countArgument(5);
 
 /** `landing`: a page expression that is true once the app's first screen is drawn. */
 type App = { name: string; dir: string; landing: string };
-
-function run(command: string, args: string[], cwd: string): void {
-  execFileSync(command, args, {
-    cwd,
-    stdio: 'ignore',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-}
-
-function buildBlankApp(): string {
-  const dist = path.join(BLANK_DIR, 'dist');
-  if (existsSync(path.join(dist, 'index.html'))) return dist;
-  rmSync(BLANK_DIR, { recursive: true, force: true });
-  const parent = path.dirname(BLANK_DIR);
-  mkdirSync(parent, { recursive: true });
-  run(
-    'npx',
-    [
-      '--yes',
-      'create-expo-app@latest',
-      path.basename(BLANK_DIR),
-      '--template',
-      TEMPLATE,
-      '--no-install',
-    ],
-    parent,
-  );
-  // The web packages at the versions this app uses.
-  const ours = JSON.parse(readFileSync(path.join(ROOT, 'package.json'), 'utf8')).dependencies;
-  const web = ['react-dom', 'react-native-web', '@expo/metro-runtime'].map(
-    (name) => `${name}@${ours[name]}`,
-  );
-  run('npm', ['install', '--no-audit', '--no-fund', ...web], BLANK_DIR);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], BLANK_DIR);
-  return dist;
-}
-
-function buildThisApp(): string {
-  const dist = mkdtempSync(path.join(tmpdir(), 'landing-'));
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], ROOT);
-  run('node', ['scripts/defer-shared-chunk.mjs', dist], ROOT);
-  return dist;
-}
-
-async function serve(dir: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((req, res) => {
-    const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-    serveWebApp(dir, req, res, pathname).catch(() => res.writeHead(500).end());
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
-}
 
 type Script = { name: string; raw: number; wire: number };
 type Load = { ms: number; scripts: Script[] };
@@ -112,8 +58,6 @@ async function coldLoad(browser: Browser, url: string, landing: string): Promise
 
 const sum = (scripts: Script[], key: 'raw' | 'wire') =>
   scripts.reduce((total, script) => total + script[key], 0);
-const median = (values: number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** `times`: each cold load's time to the landing, in the order taken. */
@@ -141,8 +85,9 @@ function report(app: App, loads: Load[]): Result {
 
 /** Cold loads of the apps taken in turn, so that both meet the same load of the machine. */
 async function measure(browser: Browser, apps: App[]): Promise<Result[]> {
-  const served = await Promise.all(apps.map((app) => serve(app.dir)));
+  const served: RunningBackend[] = [];
   try {
+    for (const app of apps) served.push(await startBackend(app.dir));
     // The server compresses each file on its first request: that one is not measured.
     for (const [index, app] of apps.entries()) {
       await coldLoad(browser, served[index].url, app.landing);
@@ -155,7 +100,7 @@ async function measure(browser: Browser, apps: App[]): Promise<Result[]> {
     }
     return apps.map((app, index) => report(app, loads[index]));
   } finally {
-    for (const { server } of served) server.close();
+    for (const backend of served) backend.stop();
   }
 }
 
@@ -165,9 +110,10 @@ async function main() {
     dir: buildBlankApp(),
     landing: `document.body?.innerText.includes('Open up App.tsx')`,
   };
+  const build = thisAppBuild();
   const ours: App = {
     name: 'Quorvel Story',
-    dir: buildThisApp(),
+    dir: build.dir,
     landing: `document.querySelector('[data-testid="auth-logo"]')`,
   };
   const browser = await launchChromium();
@@ -184,9 +130,10 @@ async function main() {
     console.log(
       `  time to the landing, median of the side-by-side loads: ${median(paired).toFixed(2)}x`,
     );
+    await measureLogin(browser, ours.dir, RUNS);
   } finally {
     await browser.close();
-    rmSync(ours.dir, { recursive: true, force: true });
+    build.remove();
   }
 }
 

@@ -1,0 +1,3 @@
+// A phone shows its launch screen: there is no static landing to take over.
+export function adoptStaticPictures(): void {}
+export function takeOverStaticLanding(): void {}
