@@ -1,3 +1,4 @@
+import { ECDH } from 'node:crypto';
 import { ERROR_CODES, type PushDevice, type PushTags } from '@quorvel/contract';
 import { checkOneOf, checkRecord, checkString } from '../ddp/check';
 import { MethodError } from '../ddp/errors';
@@ -8,6 +9,17 @@ const BASE64URL = /^[A-Za-z0-9_-]+$/;
 const FCM_TOKEN = /^[A-Za-z0-9_:-]+$/;
 const TAG_KEY = /^[A-Za-z][A-Za-z0-9_.-]*$/;
 const MAX_TAGS = 20;
+
+/** A point on the curve, not just 65 bytes: each push is encrypted to it. */
+function isUncompressedP256Point(point: Buffer): boolean {
+  if (point[0] !== 0x04) return false;
+  try {
+    ECDH.convertKey(point, 'prime256v1');
+    return true;
+  } catch {
+    return false;
+  }
+}
 
 /** A base64url key that decodes to exactly `bytes` bytes. */
 function checkKey(value: unknown, name: string, bytes: number): string {
@@ -29,9 +41,8 @@ export function checkPushDevice(raw: unknown, policy: EndpointPolicy): PushDevic
   if (refusal) throw new MethodError(ERROR_CODES.invalidArguments, refusal);
   const keys = checkRecord(device.keys, 'keys');
   const p256dh = checkKey(keys.p256dh, 'p256dh', 65);
-  // An uncompressed P-256 point.
-  if (Buffer.from(p256dh, 'base64url')[0] !== 0x04) {
-    throw new MethodError(ERROR_CODES.invalidArguments, 'p256dh must be an uncompressed point');
+  if (!isUncompressedP256Point(Buffer.from(p256dh, 'base64url'))) {
+    throw new MethodError(ERROR_CODES.invalidArguments, 'p256dh must be a P-256 public key');
   }
   return { kind, endpoint, keys: { p256dh, auth: checkKey(keys.auth, 'auth', 16) } };
 }

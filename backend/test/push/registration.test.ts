@@ -127,6 +127,11 @@ describe('registerPushDevice', () => {
       {},
     ],
     [
+      'a p256dh off the curve',
+      web('https://push.example.com/x', { keys: { ...keys, p256dh: point(4) } }),
+      {},
+    ],
+    [
       'an auth secret of the wrong size',
       web('https://push.example.com/x', { keys: { ...keys, auth: 'AAAA' } }),
       {},
