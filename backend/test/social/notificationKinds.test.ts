@@ -164,6 +164,31 @@ describe.each(Object.keys(KINDS) as Activity['kind'][])('a %s', (kind) => {
   }
 });
 
+test('a deleted comment takes its rows along, a deleted post every row naming it', async () => {
+  const [author, commenter, fan] = await newUsers('author', 'commenter', 'fan');
+  const postId = await addPost(author);
+  const commentId = await comment(commenter, postId);
+  await author.client.call('pinComment', commentId);
+  await like(fan, postId);
+  await comment(fan, postId);
+  const kindsOf = async (user: TestUser) =>
+    (await listOf(user, ALL_KINDS)).map((entry) => entry.collection).sort();
+  expect(await kindsOf(author)).toEqual(['comment', 'comment', 'like']);
+  expect(await kindsOf(commenter)).toEqual(['pin']);
+
+  await commenter.client.call('deleteComment', commentId);
+  expect(await kindsOf(author)).toEqual(['comment', 'like']);
+  expect(await kindsOf(commenter)).toEqual([]);
+  await author.client.call('deletePost', postId);
+  expect(await kindsOf(author)).toEqual([]);
+  const rows = await (
+    await serverStore()
+  )
+    .collection<NotificationDoc>('notifications')
+    .count({ subjectId: postId });
+  expect(rows).toBe(0);
+});
+
 test.each([
   ['a like of one’s own post', (me: TestUser, postId: string) => like(me, postId)],
   ['a comment on one’s own post', (me: TestUser, postId: string) => comment(me, postId)],
