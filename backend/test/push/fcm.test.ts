@@ -1,5 +1,9 @@
 import type { Activity } from '../../src/social/activity';
-import { pushTopic } from '../../src/push/sender';
+import { generateKeyPairSync } from 'node:crypto';
+import type { PushPayload } from '@quorvel/contract';
+import { FcmTransport } from '../../src/push/fcm/fcmTransport';
+import { readServiceAccount } from '../../src/push/fcm/serviceAccount';
+import { deliveryOptions, pushTopic } from '../../src/push/sender';
 import { rigPerTest, startPushRig, type RigUser } from './helpers/pushRig';
 
 const f = rigPerTest();
@@ -15,6 +19,15 @@ const message = (actor: RigUser, recipient: RigUser): Activity => ({
   actorId: actor.id,
   recipientId: recipient.id,
   text: 'are you there?',
+});
+
+const payloadOf = (actor: RigUser): PushPayload => ({
+  kind: 'follower',
+  actorId: actor.id,
+  title: 'Quorvel Story',
+  body: 'someone started following you',
+  path: `/user/${actor.id}`,
+  tag: 'follower',
 });
 
 describe('a push to an Android device', () => {
@@ -119,6 +132,26 @@ describe('a push to an Android device', () => {
     await f.rig.sender.settled();
     expect(f.rig.fcm.messages).toHaveLength(1);
     expect(f.rig.fcm.sendRequests).toBe(2);
+  });
+});
+
+describe('the FCM stand-in', () => {
+  it('refuses an assertion signed with another key, and sends nothing for it', async () => {
+    const account = readServiceAccount(f.rig.fcm.serviceAccountFile);
+    const impostor = new FcmTransport(
+      { ...account, privateKey: generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey },
+      f.rig.fcm.url,
+      f.rig.clock,
+    );
+    await expect(
+      impostor.send(
+        { kind: 'fcm', token: 'bob-phone' },
+        payloadOf(f.bob),
+        deliveryOptions(payloadOf(f.bob)),
+      ),
+    ).rejects.toThrow('the token endpoint answered 400');
+    expect(f.rig.fcm.problems).toEqual(['the assertion signature does not verify']);
+    expect(f.rig.fcm.sendRequests).toBe(0);
   });
 });
 
