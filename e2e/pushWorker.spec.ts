@@ -1,0 +1,115 @@
+import { PUSH_PATHS, type PushPayload } from '@quorvel/contract';
+import {
+  expect,
+  test,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+  type Worker,
+} from '@playwright/test';
+
+import { newFeedPerson, type FeedPerson } from './support/feed';
+
+// Pushes reach the app's service worker through Chromium's own push delivery (the DevTools
+// protocol hands the worker a push message as a push service would); a tap is the worker's own
+// notificationclick handler run on the notification it showed.
+
+const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function logIn(page: Page, person: FeedPerson) {
+  await page.goto('/');
+  await page.getByText('Log In', { exact: true }).filter({ visible: true }).click();
+  await page.getByPlaceholder('Username or Email').fill(person.username);
+  await page.getByPlaceholder('Password').fill(person.password);
+  await page.getByTestId('logIn-submit').click();
+  await expect(page.getByTestId('home-tab-top')).toBeVisible();
+}
+
+/** The app's service worker, once it runs, with its registration's id for the DevTools. */
+async function appWorker(context: BrowserContext, cdp: CDPSession, origin: string) {
+  const registrationId = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const ours = registrations.find(
+        (registration) => registration.scopeURL === `${origin}/` && !registration.isDeleted,
+      );
+      if (ours) resolve(ours.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const worker = context.serviceWorkers()[0] ?? (await context.waitForEvent('serviceworker'));
+  return { worker, registrationId: await registrationId };
+}
+
+type Shown = { title: string; body: string; tag: string; icon: string };
+
+/** The notifications the worker has on screen. */
+function shownBy(worker: Worker): Promise<Shown[]> {
+  return worker.evaluate(async () => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const shown = await scope.registration.getNotifications();
+    return shown.map(({ title, body, tag, icon }) => ({ title, body, tag, icon }));
+  });
+}
+
+/** Taps the notification of `tag`: the worker's handler gets it as Chromium would hand it over. */
+function tap(worker: Worker, tag: string): Promise<void> {
+  return worker.evaluate(async (tapped) => {
+    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const [notification] = await scope.registration.getNotifications({ tag: tapped });
+    const click = new NotificationEvent('notificationclick', { notification });
+    // A synthetic event's waitUntil throws once the handler's work is under way; that work goes on.
+    scope.addEventListener('error', (event) => event.preventDefault(), { once: true });
+    scope.dispatchEvent(click);
+  }, tag);
+}
+
+test('a push is shown by the worker, and tapping it opens its scene in the open app', async ({
+  browser,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL as string).origin;
+  const [reader, follower] = await Promise.all([
+    newFeedPerson(origin, 'bea'),
+    newFeedPerson(origin, 'finn'),
+  ]);
+  const context = await browser.newContext();
+  await context.grantPermissions(['notifications'], { origin });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await logIn(page, reader);
+  const { worker, registrationId } = await appWorker(context, cdp, origin);
+
+  const payload: PushPayload = {
+    kind: 'follower',
+    actorId: follower.userId,
+    title: follower.username,
+    body: 'started following you',
+    path: PUSH_PATHS.user(follower.userId),
+    tag: `follower:${follower.userId}`,
+  };
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin,
+    registrationId,
+    data: JSON.stringify(payload),
+  });
+  await expect
+    .poll(() => shownBy(worker))
+    .toEqual([
+      {
+        title: follower.username,
+        body: 'started following you',
+        tag: payload.tag,
+        icon: `${origin}/favicon.ico`,
+      },
+    ]);
+
+  await tap(worker, payload.tag);
+  await expect(page).toHaveURL(`${origin}${payload.path}`);
+  await expect(visible(page, 'person-message')).toHaveAccessibleName(
+    `Message ${follower.username}`,
+  );
+  // Opened in place: the page did not load again, so Back returns to the tabs.
+  await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(1);
+  await expect.poll(() => shownBy(worker)).toEqual([]);
+  await context.close();
+});
