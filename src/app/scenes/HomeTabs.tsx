@@ -57,6 +57,7 @@ export function HomeTabs() {
         sceneStyle: WHITE_SCENE,
         tabBarShowLabel: false,
         tabBarStyle: styles.tabBar,
+        tabBarBadgeStyle: styles.badge,
         tabBarButtonTestID: `tab-${route.name}`,
         tabBarIcon: ({ focused }) => <TabIcon sceneKey={route.name} selected={focused} />,
       })}
@@ -81,4 +82,6 @@ export function HomeTabs() {
 const styles = StyleSheet.create({
   headerLogo: { width: 40, height: 40 },
   tabBar: { backgroundColor: '#ffffff' },
+  // The navigation theme's red behind the badge's small white count reads 3.4:1; this one 5.6:1.
+  badge: { backgroundColor: '#c62828' },
 });

@@ -4,7 +4,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logOut } from '../../accounts/actions/session';
 import { useAppDispatch, useAppSelector } from '../store';
 import { t } from '../strings';
-import { Icon, type IconRole, IMAGES, PRIMARY_COLOR, RemoteImage, SECONDARY_COLOR } from '../../ui';
+import {
+  Icon,
+  type IconRole,
+  IMAGES,
+  LARGE_TEXT,
+  PRIMARY_COLOR,
+  RemoteImage,
+  SECONDARY_COLOR,
+} from '../../ui';
 import { open } from './SceneRouter';
 
 export type SideMenuProps = Pick<DrawerContentComponentProps, 'navigation'>;
@@ -146,7 +154,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  username: { marginTop: 10, color: '#ffffff', fontSize: 16, fontWeight: 'bold' },
+  username: { ...LARGE_TEXT, marginTop: 10, color: '#ffffff' },
   entries: { paddingVertical: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 13, paddingHorizontal: 18 },
   rowPressed: { backgroundColor: '#f2f2f2' },

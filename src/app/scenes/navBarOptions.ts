@@ -1,4 +1,4 @@
-import { PRIMARY_COLOR } from '../../ui';
+import { LARGE_TEXT, PRIMARY_COLOR } from '../../ui';
 
 // Navigation bar looks shared by stacks and tabs; both accept these header options.
 
@@ -7,6 +7,7 @@ export const DEFAULT_NAV_BAR = {
   headerStyle: { backgroundColor: PRIMARY_COLOR },
   headerTintColor: '#ffffff',
   headerTitleAlign: 'center',
+  headerTitleStyle: LARGE_TEXT,
   headerShadowVisible: true,
 } as const;
 

@@ -31,13 +31,19 @@ export function CountryPicker({ country, callingCode, onSelect, testID }: Countr
         style={styles.flagButton}
         onPress={() => setOpen(true)}
         accessibilityRole="button"
-        accessibilityLabel="Choose country"
+        // Starts with what it shows, so that a spoken command that names it finds it.
+        accessibilityLabel={`+${callingCode}, choose country`}
         testID={testID}
       >
         <Text style={styles.flag}>{flagOf(country)}</Text>
         <Text style={styles.callingCode}>+{callingCode}</Text>
       </Pressable>
-      <Modal visible={open} animationType="slide" onRequestClose={close}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        onRequestClose={close}
+        aria-label="Choose country"
+      >
         <View style={styles.sheet}>
           <View style={styles.header}>
             <TextInput

@@ -64,6 +64,7 @@ export function EventVideo({
       overlay={(controls) => (
         <>
           <Pressable
+            accessibilityRole="button"
             accessibilityLabel="Show the player's controls"
             onPress={show}
             style={StyleSheet.absoluteFill}

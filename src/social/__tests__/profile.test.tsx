@@ -66,13 +66,16 @@ test('the counts show what the one call answers', async () => {
 });
 
 test.each([
-  { label: 'Show followers', opens: { tab: 'followers' } },
-  { label: 'Show following', opens: { tab: 'following' } },
-])('"$label" opens People on $opens.tab', async ({ label, opens }) => {
-  await showProfile();
-  await fireEvent.press(screen.getByRole('button', { name: label }));
-  expect(router.open).toHaveBeenCalledWith('people', opens);
-});
+  { label: 'Followers', opens: { tab: 'followers' } },
+  { label: 'Following', opens: { tab: 'following' } },
+])(
+  'the "$label" count, named by its title, opens People on $opens.tab',
+  async ({ label, opens }) => {
+    await showProfile();
+    await fireEvent.press(screen.getByRole('button', { name: `${label} 0` }));
+    expect(router.open).toHaveBeenCalledWith('people', opens);
+  },
+);
 
 test('the posts count opens nothing', async () => {
   await showProfile();

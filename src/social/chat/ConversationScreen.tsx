@@ -9,8 +9,10 @@ import { useAppSelector } from '../../app/store';
 import { showAlert } from '../../platform/dialogs';
 import { CHAT_KEYBOARD_AVOIDING } from '../../platform/keyboard';
 import { randomId, remote, useFind, useSubscription } from '../../server';
-import { IMAGES } from '../../ui';
+import { IMAGES, LARGE_TEXT } from '../../ui';
 import { PersonLink } from '../../ui/PersonLink';
+import { Avatar } from '../rows/Avatar';
+import { renderBubble, TIME_TEXT_STYLE } from './chatLook';
 import { useComposerDraft } from './useComposerDraft';
 
 type ConversationScreenProps = SceneProps<'conversation'>;
@@ -41,7 +43,9 @@ export function ConversationScreen({ contact, userId }: ConversationScreenProps)
     refresh({
       renderTitle: () => (
         <PersonLink userId={contact._id} username={contact.username} testID="conversation-contact">
-          <HeaderTitle tintColor="#ffffff">{contact.username}</HeaderTitle>
+          <HeaderTitle tintColor="#ffffff" style={LARGE_TEXT}>
+            {contact.username}
+          </HeaderTitle>
         </PersonLink>
       ),
       rightButton: {
@@ -72,6 +76,11 @@ export function ConversationScreen({ contact, userId }: ConversationScreenProps)
     },
     [insert],
   );
+  // Beside the contact's messages: their photo, named, where the chat view drew bare initials.
+  const renderAvatar = useCallback(
+    () => <Avatar user={contact} size={36} label={contact.username} />,
+    [contact],
+  );
   const draft = useComposerDraft(
     useCallback((text: string) => insert(randomId(), text, Date.now()), [insert]),
   );
@@ -84,6 +93,9 @@ export function ConversationScreen({ contact, userId }: ConversationScreenProps)
         onSend={send}
         messageIdGenerator={() => randomId()}
         isInverted
+        renderBubble={renderBubble}
+        renderAvatar={renderAvatar}
+        timeTextStyle={TIME_TEXT_STYLE}
         keyboardAvoidingViewProps={CHAT_KEYBOARD_AVOIDING}
         text={draft.text}
         textInputProps={{

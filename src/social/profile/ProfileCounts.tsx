@@ -2,14 +2,16 @@ import type { UserCounts } from '@quorvel/contract';
 import { Fragment, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { LARGE_TEXT } from '../../ui';
+
 import type { PeopleTab } from '../../app/scenes/sceneParams';
 import { t } from '../../app/strings';
 
 type CountColumn = {
   key: keyof UserCounts;
   title: () => string;
-  /** The People tab that lists the people counted, and what a press on the count says. */
-  opens?: { tab: PeopleTab; label: string };
+  /** The People tab that lists the people counted. */
+  opens?: PeopleTab;
 };
 
 const COLUMNS: readonly CountColumn[] = [
@@ -17,12 +19,12 @@ const COLUMNS: readonly CountColumn[] = [
   {
     key: 'followers',
     title: () => t('followers'),
-    opens: { tab: 'followers', label: 'Show followers' },
+    opens: 'followers',
   },
   {
     key: 'following',
     title: () => t('following'),
-    opens: { tab: 'following', label: 'Show following' },
+    opens: 'following',
   },
 ];
 
@@ -32,15 +34,14 @@ type ProfileCountsProps = {
   onOpenPeople?: (tab: PeopleTab) => void;
 };
 
-// Only the counts of people lead somewhere: the others are no buttons.
+// Only the counts of people lead somewhere: the others are no buttons. A button is named by its
+// title and count, as it reads.
 function Column({
   testID,
-  label,
   onPress,
   children,
 }: {
   testID: string;
-  label?: string;
   onPress?: () => void;
   children: ReactNode;
 }) {
@@ -50,7 +51,6 @@ function Column({
       onPress={onPress}
       disabled={!onPress}
       accessibilityRole={onPress ? 'button' : undefined}
-      accessibilityLabel={label}
       testID={testID}
     >
       {children}
@@ -67,8 +67,7 @@ export function ProfileCounts({ counts, onOpenPeople }: ProfileCountsProps) {
           {index > 0 ? <View style={styles.separator} /> : null}
           <Column
             testID={`profile-count-${key}`}
-            label={opens?.label}
-            onPress={opens && onOpenPeople && (() => onOpenPeople(opens.tab))}
+            onPress={opens && onOpenPeople && (() => onOpenPeople(opens))}
           >
             <Text style={styles.text}>{title()}</Text>
             <Text style={styles.text}>{counts[key]}</Text>
@@ -84,5 +83,5 @@ const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center' },
   pressed: { opacity: 0.6 },
   separator: { width: 1, backgroundColor: 'rgba(255, 255, 255, 0.4)', marginVertical: 4 },
-  text: { color: '#ffffff', fontWeight: 'bold', fontSize: 15 },
+  text: { ...LARGE_TEXT, color: '#ffffff' },
 });

@@ -2,7 +2,7 @@ import type { EmbeddedUser } from '@quorvel/contract';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { PRIMARY_COLOR } from '../../ui';
+import { LARGE_TEXT, PRIMARY_COLOR } from '../../ui';
 
 import { ProfileEventsGrid } from './ProfileEventsGrid';
 import { ProfilePostsGrid } from './ProfilePostsGrid';
@@ -41,7 +41,7 @@ export const profileStyles = StyleSheet.create({
     paddingTop: 10,
     paddingBottom: 14,
   },
-  username: { color: '#ffffff', fontSize: 18, marginTop: 8 },
+  username: { ...LARGE_TEXT, color: '#ffffff', marginTop: 8 },
 });
 
 const styles = StyleSheet.create({
