@@ -40,12 +40,20 @@ async function appWorker(context: BrowserContext, cdp: CDPSession, origin: strin
   return { worker, registrationId: await registrationId };
 }
 
+/** What of the worker's global scope is used here; the DOM library has no worker types. */
+interface WorkerScope {
+  registration: ServiceWorkerRegistration;
+  addEventListener(type: 'error', listener: (event: Event) => void, options: object): void;
+  dispatchEvent(event: Event): boolean;
+}
+declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+
 type Shown = { title: string; body: string; tag: string; icon: string };
 
 /** The notifications the worker has on screen. */
 function shownBy(worker: Worker): Promise<Shown[]> {
   return worker.evaluate(async () => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const scope = self as unknown as WorkerScope;
     const shown = await scope.registration.getNotifications();
     return shown.map(({ title, body, tag, icon }) => ({ title, body, tag, icon }));
   });
@@ -54,7 +62,7 @@ function shownBy(worker: Worker): Promise<Shown[]> {
 /** Taps the notification of `tag`: the worker's handler gets it as Chromium would hand it over. */
 function tap(worker: Worker, tag: string): Promise<void> {
   return worker.evaluate(async (tapped) => {
-    const scope = self as unknown as ServiceWorkerGlobalScope;
+    const scope = self as unknown as WorkerScope;
     const [notification] = await scope.registration.getNotifications({ tag: tapped });
     const click = new NotificationEvent('notificationclick', { notification });
     // A synthetic event's waitUntil throws once the handler's work is under way; that work goes on.
