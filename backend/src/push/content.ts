@@ -2,12 +2,12 @@ import { PUSH_PATHS, type PushPayload } from '@quorvel/contract';
 import type { Activity } from '../social/activity';
 import type { Burst } from './bursts';
 
-export const PUSH_TITLE = 'Quorvel Story';
+const PUSH_TITLE = 'Quorvel Story';
 const BODY_LENGTH = 120;
 const NAME_LENGTH = 40;
 
 /** At most `max` characters (not UTF-16 halves), with an ellipsis when cut. */
-export function shortened(text: string, max: number): string {
+function shortened(text: string, max: number): string {
   const chars = Array.from(text.trim());
   return chars.length <= max ? chars.join('') : `${chars.slice(0, max - 1).join('')}…`;
 }
@@ -28,7 +28,7 @@ interface Told {
 }
 
 function told(latest: Activity, name: string, count: number, actors: number): Told {
-  const body = (text: string) => ({ title: PUSH_TITLE, body: text });
+  const titled = (body: string) => ({ title: PUSH_TITLE, body });
   switch (latest.kind) {
     case 'message':
       return {
@@ -37,31 +37,31 @@ function told(latest: Activity, name: string, count: number, actors: number): To
         path: PUSH_PATHS.conversation(latest.actorId),
       };
     case 'like':
-      return { ...body(`${people(name, actors)} liked your post`), path: postPath(latest) };
+      return { ...titled(`${people(name, actors)} liked your post`), path: postPath(latest) };
     case 'comment': {
       const one = actors === 1 && latest.text !== '';
       const text = one
         ? `${name} commented: ${latest.text}`
         : `${people(name, actors)} commented on your post`;
-      return { ...body(shortened(text, BODY_LENGTH)), path: postPath(latest) };
+      return { ...titled(shortened(text, BODY_LENGTH)), path: postPath(latest) };
     }
     case 'pin': {
       const what = count > 1 ? `${count} of your comments` : 'your comment';
-      return { ...body(`${people(name, actors)} pinned ${what}`), path: postPath(latest) };
+      return { ...titled(`${people(name, actors)} pinned ${what}`), path: postPath(latest) };
     }
     case 'follower':
       return {
-        ...body(`${people(name, actors)} started following you`),
+        ...titled(`${people(name, actors)} started following you`),
         // Several new followers are listed together on the notifications tab.
         path: actors > 1 ? PUSH_PATHS.notifications() : PUSH_PATHS.user(latest.actorId),
       };
     case 'post':
       return count > 1
-        ? { ...body(`${name} added ${count} new posts`), path: PUSH_PATHS.user(latest.actorId) }
-        : { ...body(`${name} added new post`), path: postPath(latest) };
+        ? { ...titled(`${name} added ${count} new posts`), path: PUSH_PATHS.user(latest.actorId) }
+        : { ...titled(`${name} added new post`), path: postPath(latest) };
     case 'event':
       return {
-        ...body(count > 1 ? `${name} added ${count} new events` : `${name} added new event`),
+        ...titled(count > 1 ? `${name} added ${count} new events` : `${name} added new event`),
         path: PUSH_PATHS.user(latest.actorId),
       };
   }
