@@ -45,7 +45,12 @@ const entries: Record<string, NotificationEntry> = {
   event: { _id: 'n2', collection: 'event', user: ben, event: newEvent, createdAt: twoMinutesAgo },
   // Kinds the app does not know, and a post record that lost its post.
   other: { _id: 'n3', collection: 'poke', user: ben } as unknown as NotificationEntry,
-  bare: { _id: 'n4', collection: 'post', user: ben, createdAt: 1 } as unknown as NotificationEntry,
+  bare: {
+    _id: 'n4',
+    collection: 'post',
+    user: ben,
+    createdAt: twoMinutesAgo,
+  } as unknown as NotificationEntry,
   like: { _id: 'n5', collection: 'like', user: ben, post: newPost, createdAt: twoMinutesAgo },
   comment: {
     _id: 'n6',
@@ -105,18 +110,18 @@ test.each([
   ['follower', 'n9', 'ben started following you', null, ['user', { userId: 'ben1' }]],
   ['bare', 'n4', 'ben added new post', null, null],
 ])(
-  'a %s record reads "%s" and opens what it tells of',
+  'a %s record (%s) reads "%s", its age, and opens what it tells of',
   async (kind, id, sentence, picture, opens) => {
     backend.on('getNotifications', () => [entries[kind] as NotificationEntry]);
     await renderFor(ann, <NotificationScreen />);
     const row = screen.getByTestId(`notification-${id}`);
-    // The row's button is named by the whole sentence; the photo beside it opens the person.
-    const button = screen.getByRole('button', { name: sentence });
+    // The row's button is named by all it shows; the photo beside it opens the person.
+    const button = screen.getByRole('button', { name: `${sentence}, 2 minutes ago` });
     // The sentence reads on one line, the quote below it.
     const [said, quote] = sentence.split(': ');
     expect(screen.getByText(said)).toBeOnTheScreen();
     if (quote) expect(screen.getByText(quote)).toBeOnTheScreen();
-    if (kind !== 'bare') expect(row).toHaveTextContent(/2 minutes ago$/);
+    expect(row).toHaveTextContent(/2 minutes ago$/);
     const image = screen.queryByTestId(`notification-${id}-picture-image`);
     expect(image?.props.source ?? null).toEqual(picture ? [{ uri: picture }] : null);
     await fireEvent.press(button);

@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { open } from '../../app/scenes/SceneRouter';
 import { t } from '../../app/strings';
-import { MUTED_TEXT_COLOR, RemoteImage } from '../../ui';
+import { RemoteImage } from '../../ui';
 import { timeAgo } from '../../ui/timeAgo';
 import { PersonRowFrame, rowStyles } from '../rows/PersonRowFrame';
 
@@ -61,13 +61,16 @@ export function NotificationRow({ entry }: NotificationRowProps) {
   if (!told) return null;
   const { username } = entry.user;
   const quote = told.quote && `“${told.quote}”`;
+  const age = timeAgo(entry.createdAt);
+  // Everything the row shows, in its order, so that what one sees is what one hears.
+  const sentence = `${[`${username} ${told.text}`, quote].filter(Boolean).join(': ')}, ${age}`;
   return (
     <PersonRowFrame
       user={entry.user}
       testID={`notification-${entry._id}`}
       // The photo opens the person; the rest of the row what they did.
       opensProfile="photo"
-      accessibilityLabel={[`${username} ${told.text}`, quote].filter(Boolean).join(': ')}
+      accessibilityLabel={sentence}
       onPress={told.open ?? (() => undefined)}
       aside={
         told.picture ? (
@@ -81,21 +84,21 @@ export function NotificationRow({ entry }: NotificationRowProps) {
         ) : null
       }
     >
+      {/* Each line ends in a space, so that the page's text keeps its lines' words apart. */}
       <Text numberOfLines={1}>
         <Text style={rowStyles.contactName}>{username}</Text>
-        <Text style={rowStyles.plain}>{` ${told.text}`}</Text>
+        <Text style={rowStyles.plain}>{` ${told.text} `}</Text>
       </Text>
       {quote ? (
         <Text style={rowStyles.detail} numberOfLines={1}>
-          {quote}
+          {`${quote} `}
         </Text>
       ) : null}
-      <Text style={styles.age}>{timeAgo(entry.createdAt)}</Text>
+      <Text style={rowStyles.time}>{age}</Text>
     </PersonRowFrame>
   );
 }
 
 const styles = StyleSheet.create({
   picture: { width: 70, height: 70 },
-  age: { fontSize: 12, color: MUTED_TEXT_COLOR, marginTop: 2 },
 });
