@@ -8,22 +8,13 @@ import {
   type Worker,
 } from '@playwright/test';
 
-import { newFeedPerson, type FeedPerson } from './support/feed';
+import { newFeedPerson, openAppAs } from './support/feed';
 
 // Pushes reach the app's service worker through Chromium's own push delivery (the DevTools
 // protocol hands the worker a push message as a push service would); a tap is the worker's own
 // notificationclick handler run on the notification it showed.
 
 const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-async function logIn(page: Page, person: FeedPerson) {
-  await page.goto('/');
-  await page.getByText('Log In', { exact: true }).filter({ visible: true }).click();
-  await page.getByPlaceholder('Username or Email').fill(person.username);
-  await page.getByPlaceholder('Password').fill(person.password);
-  await page.getByTestId('logIn-submit').click();
-  await expect(page.getByTestId('home-tab-top')).toBeVisible();
-}
 
 /** The app's service worker, once it runs, with its registration's id for the DevTools. */
 async function appWorker(context: BrowserContext, cdp: CDPSession, origin: string) {
@@ -80,11 +71,10 @@ test('a push is shown by the worker, and tapping it opens its scene in the open 
     newFeedPerson(origin, 'bea'),
     newFeedPerson(origin, 'finn'),
   ]);
-  const context = await browser.newContext();
+  const page = await openAppAs(browser, reader);
+  const context = page.context();
   await context.grantPermissions(['notifications'], { origin });
-  const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await logIn(page, reader);
   const { worker, registrationId } = await appWorker(context, cdp, origin);
 
   const payload: PushPayload = {

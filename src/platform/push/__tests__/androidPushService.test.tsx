@@ -1,4 +1,3 @@
-import { PUSH_PATHS, type PushPayload } from '@quorvel/contract';
 import { act, waitFor } from '@testing-library/react-native';
 
 import { currentKey, navigationRef } from '../../../app/scenes/SceneRouter';
@@ -6,6 +5,7 @@ import { renderRootRouter } from '../../../app/scenes/testing/renderRootRouter';
 import { ada } from '../../../app/store/__fixtures__/users';
 import { pushClient } from '../appPushClient';
 import type { PushNotification } from '../PushClient';
+import { FOLLOW, LIKE } from '../testing/pushPayloads';
 import {
   androidNotification,
   androidTap,
@@ -44,22 +44,6 @@ jest.mock('expo-notifications/build/setNotificationChannelAsync', () =>
 );
 // The app's push client as Android's build makes it.
 jest.mock('../appPushClient', () => jest.requireActual('../appPushClient.android'));
-
-const LIKE: PushPayload = {
-  kind: 'like',
-  actorId: 'u2',
-  title: 'Ada',
-  body: 'liked your post',
-  path: PUSH_PATHS.post('p1'),
-  tag: 'like:p1',
-};
-const FOLLOW: PushPayload = {
-  ...LIKE,
-  kind: 'follower',
-  body: 'follows you',
-  path: PUSH_PATHS.user('u2'),
-  tag: 'follower:u2',
-};
 
 const calledNative = (name: string) => nativeCalls.filter(([call]) => call === name);
 const loggedIn = { user: ada, userIsLoggedIn: true };

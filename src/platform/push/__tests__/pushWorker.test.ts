@@ -1,21 +1,13 @@
-import type { PushPayload } from '@quorvel/contract';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
+
+import { LIKE } from '../testing/pushPayloads';
 
 // The service worker's own file, run against a fake of the worker's global scope.
 
 const WORKER = readFileSync(path.join(__dirname, '../../../../public/push-worker.js'), 'utf8');
 const ORIGIN = 'http://127.0.0.1:3000';
-
-const LIKE: PushPayload = {
-  kind: 'like',
-  actorId: 'u2',
-  title: 'Ada',
-  body: 'liked your post',
-  path: '/post/p1',
-  tag: 'like:p1',
-};
 
 type Handler = (event: object) => void;
 

@@ -1,7 +1,6 @@
-import type { PushPayload } from '@quorvel/contract';
-
 import { createPushClient } from '../devicePushClient';
 import type { PushClient, PushNotification } from '../PushClient';
+import { LIKE } from '../testing/pushPayloads';
 import { createWebPushService, PUSH_WORKER_URL, type WebPushEnvironment } from '../webPushService';
 
 // The browser's parts are fakes that answer as Chromium does; what is checked is what the
@@ -193,22 +192,11 @@ describe("the device's address", () => {
 });
 
 describe("the worker's messages", () => {
-  const payload: PushPayload = {
-    kind: 'like',
-    actorId: 'u2',
-    title: 'Ada',
-    body: 'liked your post',
-    path: '/post/p1',
-    tag: 'like:p1',
-  };
-
   test.each(['received', 'opened'] as const)('a push %s reaches the listeners', (event) => {
     const heard: PushNotification[] = [];
     client.addListener(event, (notification) => heard.push(notification));
-    browser.post({ type: `push-${event}`, payload });
-    expect(heard).toEqual([
-      { id: 'like:p1', title: 'Ada', body: 'liked your post', data: payload },
-    ]);
+    browser.post({ type: `push-${event}`, payload: LIKE });
+    expect(heard).toEqual([{ id: 'like:p1', title: 'Ada', body: 'liked your post', data: LIKE }]);
   });
 
   test('a changed subscription registers the device again', () => {
@@ -221,7 +209,7 @@ describe("the worker's messages", () => {
   test.each([
     ['no payload', { type: 'push-opened' }],
     ['a payload without a path', { type: 'push-opened', payload: { title: 'x' } }],
-    ['another kind of message', { type: 'hello', payload }],
+    ['another kind of message', { type: 'hello', payload: LIKE }],
     ['no record', 'push-opened'],
   ])('%s is ignored', (_case, data) => {
     const heard = jest.fn();
