@@ -50,8 +50,12 @@ export function createWebPushService(env: WebPushEnvironment): PushService {
   const { serviceWorker, Notification: notifications } = env;
   const supported = Boolean(serviceWorker && notifications && env.hasPushManager);
   let registering: Promise<ServiceWorkerRegistration> | undefined;
+  // Nothing of the worker's competes with the page's first paint, a restored login's
+  // registration included.
+  let painted: Promise<void> | undefined;
 
   async function registration(): Promise<ServiceWorkerRegistration> {
+    await painted;
     registering ??= serviceWorker!.register(PUSH_WORKER_URL).catch((error: unknown) => {
       registering = undefined;
       throw error;
@@ -77,7 +81,8 @@ export function createWebPushService(env: WebPushEnvironment): PushService {
       if (!supported) return;
       serviceWorker!.addEventListener('message', (event) => heard(sink, event.data));
       serviceWorker!.startMessages();
-      env.afterFirstPaint(() => void registration().catch(() => undefined));
+      painted = new Promise((resolve) => env.afterFirstPaint(resolve));
+      void registration().catch(() => undefined);
     },
     permission,
     async requestPermission() {

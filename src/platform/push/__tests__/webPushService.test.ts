@@ -38,6 +38,8 @@ type FakeSubscription = ReturnType<typeof fakeSubscription>;
 class FakeBrowser {
   answer: NotificationPermission = 'granted';
   subscription: FakeSubscription | null = null;
+  /** Whether the page has drawn; until then, what waits for it is kept in `paint`. */
+  drawn = true;
   paint?: () => void;
   readonly pushManager = {
     getSubscription: jest.fn(async () => this.subscription),
@@ -67,7 +69,7 @@ class FakeBrowser {
       serviceWorker: missing.serviceWorker ? undefined : this.serviceWorker,
       Notification: missing.Notification ? undefined : this.Notification,
       hasPushManager: !missing.PushManager,
-      afterFirstPaint: (task: () => void) => (this.paint = task),
+      afterFirstPaint: (task: () => void) => (this.drawn ? task() : (this.paint = task)),
     } as unknown as WebPushEnvironment;
   }
 
@@ -95,6 +97,7 @@ describe('a browser without Web Push', () => {
   test.each(['serviceWorker', 'Notification', 'PushManager'] as const)(
     'without %s, it asks nothing and registers no worker',
     async (part) => {
+      browser = new FakeBrowser();
       const lacking = clientOn(browser.environment({ [part]: true }));
       expect(await lacking.permission()).toBe('unsupported');
       expect(await lacking.requestPermission()).toBe('unsupported');
@@ -106,9 +109,18 @@ describe('a browser without Web Push', () => {
 });
 
 describe('the service worker', () => {
-  test('is registered at the root once the page has drawn, not before', () => {
+  test('is registered at the root once the page has drawn, not before', async () => {
+    browser = new FakeBrowser();
+    browser.drawn = false;
+    browser.Notification.permission = 'granted';
+    client = clientOn(browser.environment());
+    // Not even for a registration that cannot wait for the tree, such as a restored login's.
+    const device = client.device({ webPushKey: SERVER_KEY });
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(browser.serviceWorker.register).not.toHaveBeenCalled();
     browser.paint!();
+    expect(await device).toMatchObject({ kind: 'web' });
+    expect(browser.serviceWorker.register).toHaveBeenCalledTimes(1);
     expect(browser.serviceWorker.register).toHaveBeenCalledWith(PUSH_WORKER_URL);
   });
 });
