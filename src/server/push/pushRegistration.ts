@@ -24,7 +24,7 @@ export function followPushRegistration(client: PushClient, connection: ServerCon
 
   async function registerOnce(): Promise<void> {
     const userId = connection.userId();
-    if (!userId) return;
+    if (!userId || (await client.permission()) !== 'granted') return;
     const stillFor = () => connection.userId() === userId;
     settings ??= await callAsync(connection, 'getPushSettings');
     const device = settings && (await client.device(settings));

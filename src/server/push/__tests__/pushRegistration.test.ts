@@ -138,6 +138,7 @@ describe('registering the device', () => {
     service.permission = 'undecided';
     await backend.signIn(ada);
     await backend.settle();
+    expect(backend.calls('getPushSettings')).toEqual([]);
     expect(registrations()).toEqual([]);
     await client.requestPermission();
     await waitFor(() => expect(registrations()).toHaveLength(1));
