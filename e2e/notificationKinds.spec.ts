@@ -35,6 +35,10 @@ test('a like, a comment, a follow and a message raise the other’s badges live,
   people = [amy, bob];
   const postId = await postPhoto(bob, 'title: notice me');
   const [a, b] = await Promise.all([openAppAs(browser, amy), openAppAs(browser, bob)]);
+  // Bob has looked at his notifications once already: the tab stays as he left it.
+  await b.getByTestId('tab-notification').click();
+  await expect(visible(b, 'notifications-empty')).toBeVisible();
+  await b.getByTestId('tab-home').click();
   await tabLabel(b, 'notification').toHaveAttribute('aria-label', 'Notification');
 
   await a.goto(`/post/${postId}`);

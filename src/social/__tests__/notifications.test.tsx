@@ -172,3 +172,21 @@ test.each([
     expect(backend.calls('markNotificationsRead')).toEqual(afterVisit);
   },
 );
+
+test('a later visit of the tab shows what came meanwhile', async () => {
+  backend.on('getNotifications', () => [entries.post]);
+  const { navigation, focus } = tabNavigation(false);
+  await renderFor(
+    ann,
+    <NavigationContext.Provider value={navigation}>
+      <NotificationScreen />
+    </NavigationContext.Provider>,
+  );
+  expect(screen.getByTestId('notification-n1')).toBeOnTheScreen();
+  backend.on('getNotifications', () => [entries.like, entries.post]);
+  await act(() => focus());
+  await backend.settle();
+  expect(screen.getByTestId('notification-n5')).toBeOnTheScreen();
+  expect(screen.getByTestId('notification-n1')).toBeOnTheScreen();
+  expect(backend.calls('getNotifications')).toHaveLength(2);
+});

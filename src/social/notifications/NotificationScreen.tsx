@@ -11,10 +11,13 @@ import { useReadOnVisit } from './useReadOnVisit';
 // Every kind this list draws a row for.
 const DRAWN_KINDS = [...NOTIFICATION_KINDS];
 
-/** What others did for one: likes, comments, pins, follows, new posts and events; opening it reads them. */
+/**
+ * What others did for one: likes, comments, pins, follows, new posts and events. Each visit
+ * reads them, and shows what came since the last.
+ */
 export function NotificationScreen() {
   const ownId = useOwnId();
-  useReadOnVisit(ownId);
+  const visits = useReadOnVisit(ownId);
   const fetchPage = useCallback(
     (skip: number) =>
       callAsync(serverConnection(), 'getNotifications', ownId, PAGE_SIZE, skip, DRAWN_KINDS),
@@ -22,6 +25,7 @@ export function NotificationScreen() {
   );
   return (
     <RemoteList<NotificationEntry>
+      reloadOn={visits}
       fetchPage={fetchPage}
       emptyText="No notifications found"
       testID="notifications"
