@@ -85,6 +85,12 @@ test('a push is shown by the worker, and tapping it opens its scene in the open 
     path: PUSH_PATHS.user(follower.userId),
     tag: `follower:${follower.userId}`,
   };
+  // What the worker tells the open page, beside the app's own listener.
+  await page.evaluate(() => {
+    const heard: unknown[] = [];
+    Object.assign(window, { heardFromWorker: heard });
+    navigator.serviceWorker.addEventListener('message', ({ data }) => heard.push(data));
+  });
   await cdp.send('ServiceWorker.deliverPushMessage', {
     origin,
     registrationId,
