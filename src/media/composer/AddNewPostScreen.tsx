@@ -50,27 +50,30 @@ export function AddNewPostScreen() {
               <Image source={IMAGES.plus} style={styles.addMedia} resizeMode="contain" />
             </Pressable>
           ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Take another photo or video"
-              onPress={showCamera}
-              testID="composer-media"
-            >
-              {preview ? (
-                <Image
-                  source={{ uri: localFileUrl(preview) }}
-                  style={AppStyles.postImage}
-                  resizeMode="stretch"
-                  testID="composer-preview"
-                />
-              ) : (
-                // A video whose picture is not made, or could not be: the area stays to press.
-                <View
-                  style={[AppStyles.postImage, styles.noPreview]}
-                  testID="composer-no-preview"
-                />
-              )}
-              <View style={styles.mediaButtons}>
+            // The buttons lie over the picture, not inside its button: a button holds no other.
+            <View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Take another photo or video"
+                onPress={showCamera}
+                testID="composer-media"
+              >
+                {preview ? (
+                  <Image
+                    source={{ uri: localFileUrl(preview) }}
+                    style={AppStyles.postImage}
+                    resizeMode="stretch"
+                    testID="composer-preview"
+                  />
+                ) : (
+                  // A video whose picture is not made, or could not be: the area stays to press.
+                  <View
+                    style={[AppStyles.postImage, styles.noPreview]}
+                    testID="composer-no-preview"
+                  />
+                )}
+              </Pressable>
+              <View style={styles.mediaButtons} pointerEvents="box-none">
                 <IconButton
                   role="trash"
                   label="Remove"
@@ -99,7 +102,7 @@ export function AddNewPostScreen() {
                   />
                 )}
               </View>
-            </Pressable>
+            </View>
           )}
         </View>
         <Text style={styles.label}>{t('title_description')}</Text>

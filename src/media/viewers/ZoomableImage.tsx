@@ -34,7 +34,12 @@ export function ZoomableImage({
   return (
     <GestureDetector gesture={pinch}>
       <Animated.View style={[{ width, height }, zoomed]} testID="zoomable-image">
-        <Image source={{ uri }} style={{ width, height }} contentFit="scale-down" />
+        <Image
+          source={{ uri }}
+          style={{ width, height }}
+          contentFit="scale-down"
+          accessibilityLabel="Photo"
+        />
       </Animated.View>
     </GestureDetector>
   );
