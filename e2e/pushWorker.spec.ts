@@ -1,4 +1,4 @@
-import { PUSH_PATHS, type PushPayload } from '@quorvel/contract';
+import { PUSH_PATHS, type PushPayload, type PushSettings } from '@quorvel/contract';
 import {
   expect,
   test,
@@ -115,5 +115,39 @@ test('a push is shown by the worker, and tapping it opens its scene in the open 
   // Opened in place: the page did not load again, so Back returns to the tabs.
   await expect.poll(() => page.evaluate(() => history.length)).toBeGreaterThan(1);
   await expect.poll(() => shownBy(worker)).toEqual([]);
+  await context.close();
+});
+
+test("a restored login with notifications allowed subscribes the worker to the server's key", async ({
+  browser,
+  baseURL,
+}) => {
+  const origin = new URL(baseURL as string).origin;
+  const reader = await newFeedPerson(origin, 'rae');
+  const { webPushKey } = (await reader.client.call('getPushSettings')) as PushSettings;
+  expect(webPushKey).toMatch(/^[A-Za-z0-9_-]{80,}$/);
+  const page = await openAppAs(browser, reader);
+  const context = page.context();
+  await context.grantPermissions(['notifications'], { origin });
+  // This browser has no push service to subscribe with: what the app asks of it is kept instead.
+  await context.addInitScript(() => {
+    const asked: unknown[] = [];
+    Object.assign(window, { subscriptionsAsked: asked });
+    PushManager.prototype.getSubscription = async () => null;
+    PushManager.prototype.subscribe = async (options) => {
+      asked.push({
+        userVisibleOnly: options?.userVisibleOnly,
+        applicationServerKey: options?.applicationServerKey,
+      });
+      throw new DOMException('No push service here', 'AbortError');
+    };
+  });
+  await page.reload();
+  await expect(page.getByTestId('home-tab-top')).toBeVisible();
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as { subscriptionsAsked?: unknown[] }).subscriptionsAsked),
+    )
+    .toEqual([{ userVisibleOnly: true, applicationServerKey: webPushKey }]);
   await context.close();
 });

@@ -109,6 +109,15 @@ describe('registering the device', () => {
     });
   });
 
+  test('a login kept from the last run registers the device at start', async () => {
+    stop();
+    await backend.signIn(ada);
+    await backend.settle();
+    expect(registrations()).toEqual([]);
+    stop = followPushRegistration(client, backend.connection);
+    await waitFor(() => expect(registrations()).toEqual([[FIRST, { user: ada._id }]]));
+  });
+
   test('a tag change registers again; a change that changes nothing sends nothing', async () => {
     await backend.signIn(ada);
     await waitFor(() => expect(registrations()).toHaveLength(1));
