@@ -104,6 +104,20 @@ async function measure(browser: Browser, apps: App[]): Promise<Result[]> {
   }
 }
 
+function printRatios(name: string, mine: Result, theirs: Result) {
+  console.log(`\nratios (${name} / blank app)`);
+  console.log(`  JavaScript raw: ${(mine.raw / theirs.raw).toFixed(2)}x`);
+  console.log(
+    `  JavaScript over the wire: ${(mine.wire / theirs.wire).toFixed(2)}x (aim: at most 3x)`,
+  );
+  console.log(`  time to the landing: ${(mine.ms / theirs.ms).toFixed(2)}x (aim: at most 2x)`);
+  // Loads taken side by side meet the same load of the machine: their ratio varies less.
+  const paired = mine.times.map((ms, run) => ms / theirs.times[run]);
+  console.log(
+    `  time to the landing, median of the side-by-side loads: ${median(paired).toFixed(2)}x`,
+  );
+}
+
 async function main() {
   const blank: App = {
     name: 'blank Expo 56 app',
@@ -111,26 +125,24 @@ async function main() {
     landing: `document.body?.innerText.includes('Open up App.tsx')`,
   };
   const build = thisAppBuild();
-  const ours: App = {
-    name: 'Quorvel Story',
+  // The page paints the landing on its own; the app then draws its own in its root.
+  const painted: App = {
+    name: 'Quorvel Story, the landing painted',
     dir: build.dir,
     landing: `document.querySelector('[data-testid="auth-logo"]')`,
   };
+  const drawn: App = {
+    name: 'Quorvel Story, the landing drawn by the app',
+    dir: build.dir,
+    landing: `document.querySelector('#root [data-testid="auth-logo"]')`,
+  };
   const browser = await launchChromium();
   try {
-    const [theirs, mine] = await measure(browser, [blank, ours]);
-    console.log('\nratios (this app / blank app)');
-    console.log(`  JavaScript raw: ${(mine.raw / theirs.raw).toFixed(2)}x`);
-    console.log(
-      `  JavaScript over the wire: ${(mine.wire / theirs.wire).toFixed(2)}x (aim: at most 3x)`,
-    );
-    console.log(`  time to the landing: ${(mine.ms / theirs.ms).toFixed(2)}x (aim: at most 2x)`);
-    // Loads taken side by side meet the same load of the machine: their ratio varies less.
-    const paired = mine.times.map((ms, run) => ms / theirs.times[run]);
-    console.log(
-      `  time to the landing, median of the side-by-side loads: ${median(paired).toFixed(2)}x`,
-    );
-    await measureLogin(browser, ours.dir, RUNS);
+    const [theirs, ...mine] = await measure(browser, [blank, painted, drawn]);
+    for (const [index, ours] of [painted, drawn].entries()) {
+      printRatios(ours.name, mine[index], theirs);
+    }
+    await measureLogin(browser, build.dir, RUNS);
   } finally {
     await browser.close();
     build.remove();

@@ -1,16 +1,26 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useEffect } from 'react';
-import { Provider } from 'react-redux';
+import { useEffect, useLayoutEffect } from 'react';
+import { Provider, useStore } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 import { DialogsProvider } from '../platform';
 import { KeyboardRoot } from '../platform/keyboard';
-import { takeOverStaticLanding } from '../platform/staticLanding';
+import { handOnLandingPress, removeStaticLanding } from '../platform/staticLanding';
 import { RootRouter } from './RootRouter';
+import { prepareLoggedInPart } from './scenes/prepareLoggedInPart';
+import type { RootState } from './store';
 import { getAppStore } from './store/appStore';
 
-// After the scene tree's own effects, so that its navigation is ready for a press handed on.
+// Its effects run after the scene tree's: the app's landing is drawn when the static one goes,
+// and its navigation is ready for a press handed on.
 function StaticLandingTakeover() {
-  useEffect(takeOverStaticLanding, []);
+  useLayoutEffect(removeStaticLanding, []);
+  useEffect(handOnLandingPress, []);
+  return null;
+}
+
+function LoggedInPartPreparation() {
+  const store = useStore<RootState>();
+  useEffect(() => prepareLoggedInPart(store), [store]);
   return null;
 }
 
@@ -30,6 +40,7 @@ export function AppRoot() {
             </DialogsProvider>
           </KeyboardRoot>
           <StaticLandingTakeover />
+          <LoggedInPartPreparation />
         </PersistGate>
       </Provider>
     </SafeAreaProvider>

@@ -7,7 +7,8 @@ import { STACK_ROUTES, type RootStackParamList } from './sceneParams';
 
 // The logged-in part, with the drawer, the tabs and the gesture and animation libraries they
 // need, loads once a user gets past the login.
-const DrawerBranch = loadingBranch(lazyScreen(() => import('./DrawerBranch'), 'DrawerBranch'));
+export const LAZY_DRAWER_BRANCH = lazyScreen(() => import('./DrawerBranch'), 'DrawerBranch');
+const DrawerBranch = loadingBranch(LAZY_DRAWER_BRANCH);
 
 const Root = createNativeStackNavigator<RootStackParamList>();
 

@@ -13,12 +13,14 @@ export function adoptStaticPictures(): void {
   }
 }
 
+// In the same commit as the app's landing, so that the page never holds two.
+export function removeStaticLanding(): void {
+  staticLanding()?.remove();
+}
+
 // The app draws the same landing at the same place: a press made on the static one before the
 // app ran goes to what the app drew at that point.
-export function takeOverStaticLanding(): void {
-  const landing = staticLanding();
-  if (!landing) return;
-  landing.remove();
+export function handOnLandingPress(): void {
   const page = window as unknown as Record<string, PressPoint | undefined>;
   const press = page[LANDING_PRESS_KEY];
   delete page[LANDING_PRESS_KEY];

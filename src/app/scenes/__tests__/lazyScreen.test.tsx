@@ -95,3 +95,24 @@ test('a fault of a loaded screen is not taken for a loading failure', async () =
   expect(screen.queryByTestId('screen-load-failed')).toBeNull();
   expect(screen.getByText('caught broken screen')).toBeTruthy();
 });
+
+test('a preloaded screen draws at once, without the spinner, and a failed preload is left to its first show', async () => {
+  const { load, pending } = manualLoads();
+  const Screen = lazyScreen(load, 'Greeting');
+  const preloaded = Screen.preload();
+  await act(async () => pending[0].resolve({ Greeting }));
+  await preloaded;
+  await renderLazy(Screen);
+  expect(screen.queryByTestId('spinner')).toBeNull();
+  expect(screen.getByText('hello ada')).toBeTruthy();
+
+  const failing = manualLoads();
+  const Unreachable = lazyScreen(failing.load, 'Greeting');
+  const refused = Unreachable.preload();
+  await act(async () => failing.pending[0].reject(new Error('offline')));
+  await expect(refused).resolves.toBeUndefined();
+  await renderLazy(Unreachable);
+  expect(screen.getByTestId('spinner')).toBeTruthy();
+  await act(async () => failing.pending[1].resolve({ Greeting }));
+  expect(screen.getByText('hello ada')).toBeTruthy();
+});
