@@ -20,8 +20,15 @@ jest.mock('../../platform/dialogs', () => ({
   showToast: jest.fn(),
   showActionSheet: jest.fn(),
 }));
+// A device where notifications cannot be had, so screens draw no offer to turn them on.
 jest.mock('../../platform/push', () => ({
-  pushClient: { setTag: jest.fn(async () => undefined), deleteTag: jest.fn(async () => undefined) },
+  pushClient: {
+    setTag: jest.fn(async () => undefined),
+    deleteTag: jest.fn(async () => undefined),
+    permission: jest.fn(async () => 'unsupported'),
+  },
+  pushPromptDismissed: jest.fn(async () => false),
+  dismissPushPrompt: jest.fn(async () => undefined),
 }));
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the mocked modules, as the screens see them */

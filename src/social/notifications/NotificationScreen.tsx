@@ -1,7 +1,9 @@
 import { NOTIFICATION_KINDS, type NotificationEntry } from '@quorvel/contract';
 import { useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { callAsync, serverConnection } from '../../server';
+import { PushPermissionCard } from '../../ui/PushPermissionCard';
 import { PAGE_SIZE } from '../lists/pageSize';
 import { RemoteList } from '../lists/RemoteList';
 import { useOwnId } from '../useOwnId';
@@ -24,12 +26,20 @@ export function NotificationScreen() {
     [ownId],
   );
   return (
-    <RemoteList<NotificationEntry>
-      reloadOn={visits}
-      fetchPage={fetchPage}
-      emptyText="No notifications found"
-      testID="notifications"
-      renderRow={(entry) => <NotificationRow entry={entry} />}
-    />
+    <View style={styles.screen}>
+      {/* Where people look for what they were told is where they are offered to be told later. */}
+      <PushPermissionCard />
+      <RemoteList<NotificationEntry>
+        reloadOn={visits}
+        fetchPage={fetchPage}
+        emptyText="No notifications found"
+        testID="notifications"
+        renderRow={(entry) => <NotificationRow entry={entry} />}
+      />
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});
