@@ -51,7 +51,8 @@ export function RootRouter() {
     if (!navigationRef.isReady() || tappedPath.current === undefined) return;
     const path = tappedPath.current;
     tappedPath.current = undefined;
-    openPushedScene(path, store.getState().userIsLoggedIn);
+    const { user, userIsLoggedIn } = store.getState();
+    openPushedScene(path, userIsLoggedIn ? user._id : null);
   }, [store]);
 
   // The first entry into the tree comes before it can be navigated: it is run once it can.

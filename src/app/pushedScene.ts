@@ -1,3 +1,4 @@
+import { callAsync, serverConnection } from '../server';
 import { focusedLeaf, stateFromPath } from './scenes/sceneLinking';
 import { SCENE_PATHS } from './scenes/scenePaths';
 import { holdForLogin, open } from './scenes/SceneRouter';
@@ -30,10 +31,44 @@ export function pushedScene(path: unknown): PushedScene | undefined {
 
 const openScene = open as (key: SceneKey, params?: object) => void;
 
-/** Opens the scene of a tapped push's path; without a login it is shown after one. */
-export function openPushedScene(path: unknown, loggedIn: boolean): void {
+const CONVERSATION_PATH = /^\/chat\/([^/?#]+)$/;
+
+/** The contact of a conversation's path, which its address alone cannot reopen. */
+function conversationContact(path: unknown): string | undefined {
+  const match = typeof path === 'string' ? CONVERSATION_PATH.exec(path) : null;
+  if (!match) return undefined;
+  try {
+    return decodeURIComponent(match[1]!);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The Chat tab, then the conversation once the contact's record is in; a contact the server
+ * refuses (gone, or blocked either way) leaves the Chat tab on screen.
+ */
+async function openConversation(contactId: string, ownId: string): Promise<void> {
+  open('chat');
+  try {
+    const profile = await callAsync(serverConnection(), 'getUserProfile', contactId);
+    if (!profile) return;
+    const contact = { _id: profile._id, username: profile.username, profile: profile.profile };
+    open('conversation', { contact, title: contact.username, userId: ownId });
+  } catch {
+    // The Chat tab lists the conversation anyway.
+  }
+}
+
+/**
+ * Opens the scene of a tapped push's path for the logged-in user `ownId`; without a login it is
+ * shown after one.
+ */
+export function openPushedScene(path: unknown, ownId: string | null): void {
   const scene = pushedScene(path);
   if (!scene) return;
-  if (loggedIn) openScene(scene.key, scene.params);
+  const contactId = conversationContact(path);
+  if (ownId && contactId) void openConversation(contactId, ownId);
+  else if (ownId) openScene(scene.key, scene.params);
   else holdForLogin(scene.state);
 }

@@ -2,6 +2,7 @@ import { PUSH_PATHS } from '@quorvel/contract';
 import { act } from '@testing-library/react-native';
 
 import type { PushServiceSink } from '../../platform/push/devicePushClient';
+import { FakeBackend, refusal } from '../../server/testing/FakeBackend';
 import { pushedScene } from '../pushedScene';
 import { currentKey, navigationRef, open } from '../scenes/SceneRouter';
 import { renderRootRouter } from '../scenes/testing/renderRootRouter';
@@ -49,6 +50,11 @@ describe('the scene a push path names', () => {
 });
 
 const loggedIn = { user: ada, userIsLoggedIn: true };
+const backend = new FakeBackend();
+// Before any scene asks the server something that a login would wait for.
+beforeAll(() => backend.signIn(ada));
+afterAll(() => backend.connection.close());
+const bea = { _id: 'u2', username: 'bea', profile: { avatar: '' } };
 
 async function tap(path: unknown) {
   await act(async () => mockSink.current!.emit('opened', { data: { path } }));
@@ -80,5 +86,36 @@ describe('a tapped push', () => {
     });
     expect(currentKey()).toBe('postDetails');
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ postId: 'p1' });
+  });
+});
+
+describe('a tapped message', () => {
+  test('opens the conversation with its sender over the Chat tab', async () => {
+    backend.on('getUserProfile', () => ({
+      ...bea,
+      posts: 1,
+      followers: 0,
+      following: 0,
+      isFollowing: false,
+    }));
+    await renderRootRouter(loggedIn);
+    await tap(PUSH_PATHS.conversation(bea._id));
+    await act(() => backend.settle());
+    expect(currentKey()).toBe('conversation');
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({
+      contact: bea,
+      title: 'bea',
+      userId: ada._id,
+    });
+  });
+
+  test('from someone the server no longer shows leaves the Chat tab on screen', async () => {
+    backend.on('getUserProfile', () => {
+      throw refusal('User not found');
+    });
+    await renderRootRouter(loggedIn);
+    await tap(PUSH_PATHS.conversation(bea._id));
+    await act(() => backend.settle());
+    expect(currentKey()).toBe('chat');
   });
 });
