@@ -13,6 +13,7 @@ const WATCH_LANDINGS = () => {
   const seen = {
     landingShown: false,
     mostLogIns: 0,
+    staticSeen: false,
     staticGone: false,
     appLandingAtTakeover: false,
   };
@@ -28,7 +29,10 @@ const WATCH_LANDINGS = () => {
       seen.mostLogIns,
       document.querySelectorAll('[data-testid="auth-login"]').length,
     );
-    if (!seen.staticGone && document.body && !document.getElementById('static-landing')) {
+    // The parser may hand over the page before it has reached the static landing.
+    const present = !!document.getElementById('static-landing');
+    seen.staticSeen ||= present;
+    if (seen.staticSeen && !present && !seen.staticGone) {
       seen.staticGone = true;
       seen.appLandingAtTakeover = !!document.querySelector('#root [data-testid="auth-logo"]');
     }
@@ -38,6 +42,7 @@ const WATCH_LANDINGS = () => {
 type Landings = {
   landingShown: boolean;
   mostLogIns: number;
+  staticSeen: boolean;
   staticGone: boolean;
   appLandingAtTakeover: boolean;
 };
@@ -99,6 +104,7 @@ test('the page alone paints the landing, and the app takes it over with the same
   expect(await differingShare(page, before, after)).toBeLessThan(0.002);
   const landings = await landingsOf(page);
   expect(landings.mostLogIns).toBe(1);
+  expect(landings.staticGone).toBe(true);
   expect(landings.appLandingAtTakeover).toBe(true);
 });
 
