@@ -285,3 +285,15 @@ test('every scene after the login is accessible', async ({ page, baseURL }) => {
   await logInAs(page, ANNA);
   await walk(page, LOGGED_IN, demo);
 });
+
+test('the closed drawer is out of the focus order, the open one in it', async ({ page }) => {
+  await logInAs(page, ANNA);
+  const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('drawer-toggle');
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('menu-header')).toBeVisible();
+  await page.getByTestId('menu-edit-profile').focus();
+  await page.keyboard.press('Tab');
+  expect(await focused()).toBe('menu-profile');
+});

@@ -1,7 +1,9 @@
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { type DrawerContentComponentProps, DrawerStatusContext } from '@react-navigation/drawer';
+import { useContext, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logOut } from '../../accounts/actions/session';
+import { setInert } from '../../platform/inert';
 import { useAppDispatch, useAppSelector } from '../store';
 import { t } from '../strings';
 import {
@@ -68,6 +70,10 @@ export function SideMenu({ navigation }: SideMenuProps) {
   const user = useAppSelector((state) => state.user);
   const userIsLoggedIn = useAppSelector((state) => state.userIsLoggedIn);
   const insets = useSafeAreaInsets();
+  // A closed drawer stays in the page beside the screen: keys and screen readers skip it.
+  const closed = useContext(DrawerStatusContext) === 'closed';
+  const root = useRef<View>(null);
+  useEffect(() => setInert(root.current, closed), [closed]);
 
   const closeThen = (action: () => void) => () => {
     navigation.closeDrawer();
@@ -111,7 +117,7 @@ export function SideMenu({ navigation }: SideMenuProps) {
   };
 
   return (
-    <View style={[styles.drawer, { paddingBottom: insets.bottom }]}>
+    <View ref={root} style={[styles.drawer, { paddingBottom: insets.bottom }]}>
       <ScrollView bounces={false} overScrollMode="never" contentContainerStyle={styles.list}>
         {userIsLoggedIn && <UserHeader onEdit={closeThen(() => open('editProfile'))} />}
         <View style={styles.entries} testID="menu-entries">
