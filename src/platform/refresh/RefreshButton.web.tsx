@@ -1,5 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { BusyIndicator } from '../../ui/BusyIndicator';
 
 import type { RefreshButtonProps } from './RefreshButton';
 
@@ -26,7 +28,7 @@ export function RefreshButton({
       testID={testID}
     >
       {refreshing ? (
-        <ActivityIndicator size="small" color={GREY} />
+        <BusyIndicator size="small" color={GREY} />
       ) : (
         <Ionicons name="refresh" size={22} color={GREY} />
       )}
