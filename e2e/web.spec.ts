@@ -11,8 +11,9 @@ const TABS = ['Home', 'Add New Post', 'Chat', 'Notification', 'Folders'];
 const visible = (page: Page, placeholder: string) =>
   page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
 // The bottom tabs are links to their scenes; a screen may have tabs of its own inside.
+// A tab's name may go on with what it counts ("Notification, 3 unread").
 const tab = (page: Page, name: string) =>
-  page.getByRole('tab', { name, exact: true }).and(page.locator('a[href]'));
+  page.getByRole('tab', { name: new RegExp(`^${name}(,|$)`) }).and(page.locator('a[href]'));
 
 async function logIn(page: Page) {
   await visible(page, 'Username or Email').fill(DEMO.username);
