@@ -1,5 +1,6 @@
 import type { PublicationArgs, PublicationName } from '@quorvel/contract';
 
+import { onFirstInteraction } from '../../platform/firstInteraction';
 import { serverConnection, type SubscriptionHandle } from '../../server';
 import type { RootState } from '../store';
 import type { LazyScreen } from './lazyScreen';
@@ -44,16 +45,25 @@ function holdFirstScreenSubscriptions(): void {
 type LoginStore = { getState(): RootState; subscribe(listener: () => void): () => void };
 
 /**
- * Gets the logged-in part ready while nobody is logged in: its code loads once the page is idle,
- * and the moment a login is answered (`LOG_IN`, before the tabs open) its first screen's
- * subscriptions start, so that the tabs draw with their code and data already on the way.
+ * Gets the logged-in part ready while nobody is logged in: its code loads at idle time once the
+ * person first touches the landing (not while the landing itself is still loading, which it
+ * would slow down), and the moment a login is answered (`LOG_IN`, before the tabs open) its first
+ * screen's subscriptions start, so that the tabs draw with their code and data on the way.
  */
 export function prepareLoggedInPart(store: LoginStore): () => void {
   let loggedIn = store.getState().userIsLoggedIn;
-  if (!loggedIn) whenIdle(() => FIRST_SCREEN_CODE.forEach((screen) => void screen.preload()));
-  return store.subscribe(() => {
+  const stopWaiting = loggedIn
+    ? () => undefined
+    : onFirstInteraction(() =>
+        whenIdle(() => FIRST_SCREEN_CODE.forEach((screen) => void screen.preload())),
+      );
+  const stopFollowing = store.subscribe(() => {
     const now = store.getState().userIsLoggedIn;
     if (now && !loggedIn) holdFirstScreenSubscriptions();
     loggedIn = now;
   });
+  return () => {
+    stopWaiting();
+    stopFollowing();
+  };
 }
