@@ -84,8 +84,17 @@ const LOGGED_OUT: Scene[] = [
     },
   ],
   [
+    'country picker',
+    async (page) => {
+      await visible(page, 'register-mobileNumber-country').click();
+      await shows(page, 'register-mobileNumber-country-search');
+    },
+  ],
+  [
     'register: code',
     async (page) => {
+      await visible(page, 'register-mobileNumber-country-close').click();
+      await expect(page.getByTestId('register-mobileNumber-country-search')).toHaveCount(0);
       await fill(page, 'Mobile Number', person.localNumber);
       await press(page, 'Continue');
       await expect(page.getByText('Enter the code we sent')).toBeVisible();
@@ -131,8 +140,16 @@ const LOGGED_IN: Scene<Demo>[] = [
     },
   ],
   [
+    'event camera',
+    async (page) => {
+      await visible(page, 'events-record').click();
+      await cameraOn(page);
+    },
+  ],
+  [
     'eventPlayer',
     async (page) => {
+      await visible(page, 'camera-close').click();
       await page.getByRole('button', { name: 'Events of ben' }).filter({ visible: true }).click();
       await shows(page, 'event-player');
     },
