@@ -8,6 +8,7 @@ import {
   newPerson,
   openMenu,
   press,
+  signUpWithEmail,
 } from './support/accounts';
 import { expectAccessible } from './support/axe';
 import { ANNA, asPerson, BEN, postsSeenBy } from './support/backend';
@@ -53,10 +54,7 @@ async function demoOf(baseURL: string): Promise<Demo> {
   return { benId, posts };
 }
 
-type Scene<Context = undefined> = [
-  name: string,
-  open: (page: Page, context: Context) => Promise<void>,
-];
+type Scene<Context> = [name: string, open: (page: Page, context: Context) => Promise<void>];
 
 async function walk<Context>(page: Page, scenes: Scene<Context>[], context: Context) {
   test.setTimeout(scenes.length * 15_000);
@@ -69,10 +67,12 @@ async function walk<Context>(page: Page, scenes: Scene<Context>[], context: Cont
   }
 }
 
-const RECOVERY_EMAIL = 'eli@example.com';
+/** Someone halfway through signing up. */
 const person = newPerson();
+/** Someone who signed up with an e-mail address, to recover their password. */
+type Recovering = { email: string };
 
-const LOGGED_OUT: Scene[] = [
+const LOGGED_OUT: Scene<Recovering>[] = [
   ['landing', (page) => page.goto('/').then(() => shows(page, 'auth-logo'))],
   ['login', (page) => page.goto('/login').then(() => shows(page, 'logIn-submit'))],
   ['register: names', (page) => page.goto('/register').then(() => shows(page, 'register-terms'))],
@@ -114,15 +114,15 @@ const LOGGED_OUT: Scene[] = [
   ],
   [
     'verify',
-    async (page) => {
+    async (page, { email }) => {
       await page.goto('/');
-      await askForRecoveryCode(page, RECOVERY_EMAIL);
+      await askForRecoveryCode(page, email);
     },
   ],
   [
     'reset password',
-    async (page) => {
-      await fill(page, 'Verification code', await mailCodeFor(page.request, RECOVERY_EMAIL));
+    async (page, { email }) => {
+      await fill(page, 'Verification code', await mailCodeFor(page.request, email));
       await press(page, 'Continue');
       await shows(page, 'resetPassword-submit');
     },
@@ -294,7 +294,8 @@ const LOGGED_IN: Scene<Demo>[] = [
 ];
 
 test('every scene before the login is accessible', async ({ page }) => {
-  await walk(page, LOGGED_OUT, undefined);
+  const email = await signUpWithEmail(page, newPerson());
+  await walk(page, LOGGED_OUT, { email });
 });
 
 test('every scene after the login is accessible', async ({ page, baseURL }) => {
