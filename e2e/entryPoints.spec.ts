@@ -88,7 +88,7 @@ test("each place that draws Ben opens Ben's profile", async ({ page, baseURL }) 
 
   await page.goto('/notifications');
   const bensNotice = byTestId(visible(page, 'notifications'), '^="notification-"').filter({
-    hasText: 'ben added new post',
+    hasText: /^ben /,
   });
   await expect(bensNotice.first()).toBeVisible();
   await shot(page, 'entry-notifications');

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { goBack, logInAs, openMenu } from './support/accounts';
 import { ANNA, BEN, eventsOf, postsSeenBy } from './support/backend';
 import { cameraOn } from './support/camera';
+import { card } from './support/feed';
 import { shot } from './support/shots';
 import { uniqueName } from './support/system';
 
@@ -25,8 +26,8 @@ async function openHomeTimeline(page: Page) {
   await visible(page, 'home-tab-timline').click();
 }
 
-const newestCard = (page: Page) =>
-  visible(page, 'timeline-list').locator('[data-testid^="post-"]').first();
+// Other journeys post as the same person meanwhile: the post is found by its id, not as the newest.
+const timelineCard = (page: Page, postId: string) => card(visible(page, 'timeline-list'), postId);
 
 async function openEvents(page: Page) {
   await page.getByTestId('tab-home').click();
@@ -106,13 +107,11 @@ test('a photo post with a title goes into "Trips"', async ({ page, baseURL }) =>
   await expect(visible(page, 'composer-title')).toHaveValue('');
 
   const posts = await postsSeenBy(baseURL!, BEN);
-  expect(posts.find((post) => post.title === title)).toMatchObject({
-    folder: TRIPS,
-    type: 'photo',
-  });
+  const posted = posts.find((post) => post.title === title);
+  expect(posted).toMatchObject({ folder: TRIPS, type: 'photo' });
 
   await openHomeTimeline(page);
-  await expect(newestCard(page)).toContainText(title);
+  await expect(timelineCard(page, posted!._id)).toContainText(title);
 });
 
 test('a recorded video post can be played before it is posted', async ({ page, baseURL }) => {
@@ -134,11 +133,12 @@ test('a recorded video post can be played before it is posted', async ({ page, b
   await visible(page, 'composer-post').click();
   await expect(page.getByText('Post added')).toBeVisible({ timeout: 15_000 });
   const posts = await postsSeenBy(baseURL!, BEN);
-  expect(posts.find((post) => post.title === title)).toMatchObject({ type: 'video' });
+  const posted = posts.find((post) => post.title === title);
+  expect(posted).toMatchObject({ type: 'video' });
 
   await openHomeTimeline(page);
-  await expect(newestCard(page)).toContainText(title);
-  await newestCard(page).getByTestId('card-picture').click();
+  await expect(timelineCard(page, posted!._id)).toContainText(title);
+  await timelineCard(page, posted!._id).getByTestId('card-picture').click();
   await expectVideoPlays(page, 'post-details');
   await shot(page, 'post-details-video');
 });

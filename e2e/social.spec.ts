@@ -230,8 +230,11 @@ test('a demo user finds the network on the first login: chats, notifications, pe
   await expect(visible(page, 'chat-ben')).toContainText('Great, see you at ten.');
   await expect(visible(page, 'chat-carla')).toContainText('It was lovely!');
   await openTab(page, 'notification');
+  // The demo's likes, comments and pins come before its older new posts.
   await expect(
-    visible(page, 'notifications').getByText('ben added new post').first(),
+    visible(page, 'notifications')
+      .getByText(/^ben (pinned|commented|liked|added)/)
+      .first(),
   ).toBeVisible();
   await openTab(page, 'folders');
   await visible(page, 'folder-Trips').click();
