@@ -40,7 +40,8 @@ export function PushPermissionCard() {
   return (
     <View style={styles.card} testID="push-permission-card">
       <View style={styles.texts}>
-        <Text style={styles.title} accessibilityRole="header">
+        {/* Below the screen's own title, the first level. */}
+        <Text style={styles.title} role="heading" aria-level={2}>
           Notifications
         </Text>
         <Text style={styles.text}>
