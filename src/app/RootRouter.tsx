@@ -8,6 +8,7 @@ import {
   type PushNotification,
   SCENES_HAVE_ADDRESSES,
 } from '../platform';
+import { onFirstInteraction } from '../platform/firstInteraction';
 import { startPushRegistration } from '../server/push';
 import { backButtonRule } from './backButtonRule';
 import { openPushedScene } from './pushedScene';
@@ -63,9 +64,11 @@ export function RootRouter() {
     if (root?.routes[root.index]?.name === STACK_ROUTES.auth) onEnter();
     openTapped();
     hideLaunchScreen();
-    // Until it loads, or if it cannot, the English table answers.
-    loadTranslator().catch(() => undefined);
   };
+
+  // Until it loads, or if it cannot, the English table answers. Its code comes with the chunk
+  // that the landing does without, so it waits for the person's first touch.
+  useEffect(() => onFirstInteraction(() => void loadTranslator().catch(() => undefined)), []);
 
   useEffect(() => {
     const opened = ({ data }: PushNotification) => {
