@@ -2,42 +2,18 @@
 // 10,000 posts in the client's cache, and the redraw of one card after a like, from the moment
 // its change reaches the page to the next painted frame.
 // Usage: npm run build:web && npx tsx bench/feed.ts [post counts...]   (default: 1000 10000)
-import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright';
 
 import { registerUser, type LoggedInClient } from '../backend/src/social/demo/register';
 import { photoOfItsOwn } from '../backend/src/social/demo/photoOfItsOwn';
+import { startBackend } from './webApps';
 
 const COUNTS = process.argv.slice(2).map(Number).filter(Boolean);
 const LIKE_ROUNDS = 21;
 const root = path.resolve(__dirname, '..');
 const webDir = path.join(root, 'dist');
-
-function startBackend(dataDir: string): Promise<{ child: ChildProcess; url: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      SEED_DEMO: '0',
-      DATA_DIR: dataDir,
-      WEB_DIR: webDir,
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let out = '';
-    child.stdout?.on('data', (chunk) => {
-      out += chunk;
-      const url = /listening on (http:\/\/\S+)/.exec(out)?.[1];
-      if (url) resolve({ child, url });
-    });
-    child.once('exit', (code) => reject(new Error(`the backend exited with ${code}`)));
-  });
-}
 
 let registered = 0;
 
@@ -218,8 +194,7 @@ async function main(): Promise<void> {
     throw new Error('No web build in dist/: run npm run build:web first');
   }
   const counts = COUNTS.length ? COUNTS : [1000, 10000];
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'feed-bench-'));
-  const backend = await startBackend(dataDir);
+  const backend = await startBackend(webDir);
   try {
     const author = await register(backend.url, 'author');
     const reader = await register(backend.url, 'reader');
@@ -243,8 +218,7 @@ async function main(): Promise<void> {
       );
     }
   } finally {
-    backend.child.kill();
-    rmSync(dataDir, { recursive: true, force: true });
+    backend.stop();
   }
 }
 
