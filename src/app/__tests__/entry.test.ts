@@ -3,12 +3,17 @@ import { AppRegistry } from 'react-native';
 const mockSteps: string[] = [];
 
 jest.mock('expo', () => ({ registerRootComponent: () => mockSteps.push('start the host') }));
-jest.mock('../../platform', () => ({
+jest.mock('expo/src/Expo.fx', () => ({}));
+jest.mock('../../platform/sharedChunk', () => ({
   loadSharedChunkFirst: () => mockSteps.push('wait for the shared chunk'),
+}));
+jest.mock('../../platform/statusBar', () => ({
   hideStatusBar: () => mockSteps.push('hide the status bar'),
+}));
+jest.mock('../../platform/launchScreen', () => ({
   holdLaunchScreen: () => mockSteps.push('hold the launch screen'),
 }));
-jest.mock('../../server', () => ({
+jest.mock('../../server/connection', () => ({
   openServerConnection: () => mockSteps.push('open the server connection'),
 }));
 jest.mock('../store/appStore', () => ({
