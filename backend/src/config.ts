@@ -1,7 +1,6 @@
-import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
-import ffprobeInstaller from '@ffprobe-installer/ffprobe';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
+import { mediaToolPaths } from './media/processing/toolPaths';
 
 /** Everything the backend reads from its environment; defaults are for local use only. */
 export interface Settings {
@@ -41,7 +40,7 @@ export interface Settings {
   /** Only users whose document carries `verified: true` may record events. */
   eventsNeedVerifiedFlag: boolean;
   processing: {
-    /** FFMPEG_PATH, FFPROBE_PATH: the binaries of the registry packages unless set. */
+    /** FFMPEG_PATH, FFPROBE_PATH; unset, the machine's own on the PATH, else the registry's. */
     ffmpegPath: string;
     ffprobePath: string;
     /** MEDIA_CONCURRENCY: files processed at once. */
@@ -164,8 +163,7 @@ export function readSettings(env: Environment = process.env): Settings {
     codeKey: keySetting(env.CODE_KEY),
     eventsNeedVerifiedFlag: env.EVENTS_NEED_VERIFIED_FLAG === '1',
     processing: {
-      ffmpegPath: env.FFMPEG_PATH || ffmpegInstaller.path,
-      ffprobePath: env.FFPROBE_PATH || ffprobeInstaller.path,
+      ...mediaToolPaths(env),
       concurrency: countSetting(env.MEDIA_CONCURRENCY, 2, 'MEDIA_CONCURRENCY'),
       maxWaiting: countSetting(env.MEDIA_QUEUE, 20, 'MEDIA_QUEUE'),
     },
