@@ -1,7 +1,7 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { type ReactNode, startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
 import { Provider, useStore } from 'react-redux';
-import type { Persistor } from 'redux-persist';
+import { PersistGate } from 'redux-persist/integration/react';
 import { DialogsProvider } from '../platform';
 import { KeyboardRoot } from '../platform/keyboard';
 import { handOnLandingPress, removeStaticLanding } from '../platform/staticLanding';
@@ -9,7 +9,6 @@ import { RootRouter } from './RootRouter';
 import { prepareLoggedInPart } from './scenes/prepareLoggedInPart';
 import type { RootState } from './store';
 import { getAppStore } from './store/appStore';
-import { whenRestored } from './store/persistence';
 
 // Its effects run after the scene tree's: the app's landing is drawn when the static one goes,
 // and its navigation is ready for a press handed on.
@@ -25,20 +24,6 @@ function LoggedInPartPreparation() {
   return null;
 }
 
-// Draws its children once the restore is done. As a transition, their first draw is made in
-// pieces, between which the browser answers input, instead of in one long task.
-function RestoredGate({ persistor, children }: { persistor: Persistor; children: ReactNode }) {
-  const [restored, setRestored] = useState(false);
-  useEffect(() => {
-    let mounted = true;
-    void whenRestored(persistor).then(() => mounted && startTransition(() => setRestored(true)));
-    return () => {
-      mounted = false;
-    };
-  }, [persistor]);
-  return restored ? children : null;
-}
-
 /**
  * The component the app host starts: gives every screen the one Store, and draws nothing until the
  * persisted state is restored, so that the launch screen stays up meanwhile.
@@ -48,7 +33,7 @@ export function AppRoot() {
   return (
     <SafeAreaProvider>
       <Provider store={store}>
-        <RestoredGate persistor={persistor}>
+        <PersistGate persistor={persistor} loading={null}>
           <KeyboardRoot>
             <DialogsProvider>
               <RootRouter />
@@ -56,7 +41,7 @@ export function AppRoot() {
           </KeyboardRoot>
           <StaticLandingTakeover />
           <LoggedInPartPreparation />
-        </RestoredGate>
+        </PersistGate>
       </Provider>
     </SafeAreaProvider>
   );
