@@ -16,11 +16,11 @@ import { cameraOn } from './support/camera';
 import { showTab } from './support/feed';
 import { shot } from './support/shots';
 import { mailCodeFor } from './support/system';
+import { visible } from './support/locators';
 
 // Every scene of the app through axe-core, with the demo network's people and posts on screen.
 // One browser walks each table in order: a scene may start from the one before it.
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const shows = (page: Page, testId: string) => expect(visible(page, testId).first()).toBeVisible();
 
 interface Demo {

@@ -3,10 +3,9 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { dialog, newPerson, openMenu, signUp, type Person } from './support/accounts';
 import { asPerson } from './support/backend';
 import { shot } from './support/shots';
+import { visible } from './support/locators';
 
 // The conversation on a computer's keyboard, and the question before it is cleared.
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function newPhone(browser: Browser, person: Person): Promise<Page> {
   const page = await (await browser.newContext()).newPage();

@@ -3,12 +3,12 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { logInAs, openMenu } from './support/accounts';
 import { ANNA, asPerson, BEN } from './support/backend';
 import { shot } from './support/shots';
+import { visible } from './support/locators';
 
 // Each place that draws another person leads to their profile at /user/<id>: the demo user
 // Anna opens Ben's from his post, his comments, his events, People, the search, a
 // notification and their conversation.
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 const byTestId = (within: Page | Locator, pattern: string) =>
   within.locator(`[data-testid${pattern}]`).filter({ visible: true });
 

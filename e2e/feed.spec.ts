@@ -1,14 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { expect } from '@playwright/test';
 
 import {
   card,
   chooseFromDetailsMenu,
   longPress,
-  newFeedPerson,
   openAppAs,
   openPost,
   postPhoto,
   showTab,
+  test,
   type FeedPerson,
 } from './support/feed';
 import { goBack } from './support/accounts';
@@ -16,28 +16,14 @@ import { ANNA } from './support/backend';
 
 // Journeys of the feeds and the post: two people, each on a phone of their own.
 
-let people: FeedPerson[] = [];
-
-async function twoPeople(baseURL: string | undefined) {
-  const author = await newFeedPerson(baseURL!, 'author');
-  const reader = await newFeedPerson(baseURL!, 'reader');
-  people = [author, reader];
-  return { author, reader };
-}
-
 const follow = (reader: FeedPerson, author: FeedPerson) =>
   reader.client.call('follow', { followingUserId: author.userId, userId: reader.userId });
 
-test.afterEach(() => {
-  for (const person of people) person.client.close();
-  people = [];
-});
-
 test("a post reaches a follower's Home, and the follower's like shows on the author's card at once", async ({
   browser,
-  baseURL,
+  people,
 }) => {
-  const { author, reader } = await twoPeople(baseURL);
+  const [author, reader] = await people('author', 'reader');
   const postId = await postPhoto(author, 'title: our first light');
   const authorPage = await openAppAs(browser, author);
   const authorHome = await showTab(authorPage, 'timline');
@@ -58,8 +44,8 @@ test("a post reaches a follower's Home, and the follower's like shows on the aut
   await expect(card(authorHome, postId).getByTestId('card-likes')).toHaveText(/1 like$/);
 });
 
-test('a text comment shows on both phones as it is sent', async ({ browser, baseURL }) => {
-  const { author, reader } = await twoPeople(baseURL);
+test('a text comment shows on both phones as it is sent', async ({ browser, people }) => {
+  const [author, reader] = await people('author', 'reader');
   const postId = await postPhoto(author, 'title: talk to me');
   await follow(reader, author);
   const pages = [await openAppAs(browser, author), await openAppAs(browser, reader)];
@@ -75,9 +61,9 @@ test('a text comment shows on both phones as it is sent', async ({ browser, base
 
 test('the author pins three comments, and a long press on a fourth changes nothing', async ({
   browser,
-  baseURL,
+  people,
 }) => {
-  const { author, reader } = await twoPeople(baseURL);
+  const [author, reader] = await people('author', 'reader');
   const postId = await postPhoto(author, 'title: pin them');
   const commentIds: string[] = [];
   for (const n of [1, 2, 3, 4]) {
@@ -111,9 +97,9 @@ test('the author pins three comments, and a long press on a fourth changes nothi
 
 test("blocking the author takes the author's posts out of both tabs", async ({
   browser,
-  baseURL,
+  people,
 }) => {
-  const { author, reader } = await twoPeople(baseURL);
+  const [author, reader] = await people('author', 'reader');
   const postId = await postPhoto(author, 'title: soon hidden');
   await follow(reader, author);
   await reader.client.call('like', { postId, userId: reader.userId });
@@ -133,9 +119,9 @@ test("blocking the author takes the author's posts out of both tabs", async ({
 
 test('deleting one\'s own post from its card says "Post deleted" and the card leaves', async ({
   browser,
-  baseURL,
+  people,
 }) => {
-  const { author } = await twoPeople(baseURL);
+  const [author] = await people('author');
   const postId = await postPhoto(author, 'title: short lived');
   const page = await openAppAs(browser, author);
   const home = await showTab(page, 'timline');

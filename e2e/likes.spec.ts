@@ -1,24 +1,9 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-import {
-  card,
-  newFeedPerson,
-  openAppAs,
-  openPost,
-  postPhoto,
-  showTab,
-  type FeedPerson,
-} from './support/feed';
+import { card, test, openAppAs, openPost, postPhoto, showTab } from './support/feed';
 
 // A like made on one phone: the heart fills there at once, and the liked state and the count
 // change live on the author's phone and on the reader's other phone.
-
-let people: FeedPerson[] = [];
-
-test.afterEach(() => {
-  for (const person of people) person.client.close();
-  people = [];
-});
 
 const detailsHeart = (page: Page) => page.getByTestId('details-heart').filter({ visible: true });
 const cardHeart = (list: Locator, postId: string) =>
@@ -26,11 +11,9 @@ const cardHeart = (list: Locator, postId: string) =>
 
 test("a like from the details fills its heart at once, and shows live on the author's and the reader's other phone", async ({
   browser,
-  baseURL,
+  people,
 }) => {
-  const author = await newFeedPerson(baseURL!, 'author');
-  const reader = await newFeedPerson(baseURL!, 'reader');
-  people = [author, reader];
+  const [author, reader] = await people('author', 'reader');
   const postId = await postPhoto(author, 'title: a heart for this');
   await reader.client.call('follow', { followingUserId: author.userId, userId: reader.userId });
 

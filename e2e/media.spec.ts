@@ -6,6 +6,7 @@ import { cameraOn } from './support/camera';
 import { card } from './support/feed';
 import { shot } from './support/shots';
 import { uniqueName } from './support/system';
+import { visible } from './support/locators';
 
 // Journeys of the cameras: posting a photo and a video, a video comment and an event, all with
 // Chromium's fake camera.
@@ -14,7 +15,6 @@ const TRIPS = 'vm56C2W3YxWqyA8pq';
 
 // The journeys post into one person's Home, whose newest card each of them checks.
 test.describe.configure({ mode: 'serial' });
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function openComposer(page: Page) {
   await page.getByTestId('tab-addNewPost').click();

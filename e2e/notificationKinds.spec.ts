@@ -1,38 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
-import {
-  chooseFromDetailsMenu,
-  newFeedPerson,
-  openAppAs,
-  postPhoto,
-  type FeedPerson,
-} from './support/feed';
+import { chooseFromDetailsMenu, test, openAppAs, postPhoto } from './support/feed';
 import { shot } from './support/shots';
+import { visible } from './support/locators';
 
 // Two people, each in a browser of their own: Amy likes Bob's post, comments on it, follows him
 // and writes to him in her app; Bob sees his badges rise as she does, and reads what she did.
 
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 const tabLabel = (page: Page, tab: 'chat' | 'notification') =>
   expect(page.getByTestId(`tab-${tab}`));
 
-let people: FeedPerson[] = [];
-
-test.afterEach(() => {
-  for (const person of people) person.client.close();
-  people = [];
-});
-
 test('a like, a comment, a follow and a message raise the other’s badges live, and the list tells of each', async ({
   browser,
-  baseURL,
+  people,
 }) => {
-  const [amy, bob] = await Promise.all([
-    newFeedPerson(baseURL as string, 'amy'),
-    newFeedPerson(baseURL as string, 'bob'),
-  ]);
-  people = [amy, bob];
+  const [amy, bob] = await people('amy', 'bob');
   const postId = await postPhoto(bob, 'title: notice me');
   const [a, b] = await Promise.all([openAppAs(browser, amy), openAppAs(browser, bob)]);
   // Bob has looked at his notifications once already: the tab stays as he left it.

@@ -3,11 +3,10 @@ import { expect, test, type Browser, type Page } from '@playwright/test';
 import { newPerson, signUp, type Person } from './support/accounts';
 import { asPerson } from './support/backend';
 import { shot } from './support/shots';
+import { visible } from './support/locators';
 
 // Another person's profile at its own address: follow and message from it, a reload keeps it,
 // and a block hides it from both sides.
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function newPhone(browser: Browser, person: Person): Promise<Page> {
   const page = await (await browser.newContext()).newPage();

@@ -1,20 +1,12 @@
 import { PUSH_PATHS, type PushPayload, type PushSettings } from '@quorvel/contract';
-import {
-  expect,
-  test,
-  type BrowserContext,
-  type CDPSession,
-  type Page,
-  type Worker,
-} from '@playwright/test';
+import { expect, type BrowserContext, type CDPSession, type Worker } from '@playwright/test';
 
-import { newFeedPerson, openAppAs } from './support/feed';
+import { openAppAs, test } from './support/feed';
+import { visible } from './support/locators';
 
 // Pushes reach the app's service worker through Chromium's own push delivery (the DevTools
 // protocol hands the worker a push message as a push service would); a tap is the worker's own
 // notificationclick handler run on the notification it showed.
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** The app's service worker, once it runs, with its registration's id for the DevTools. */
 async function appWorker(context: BrowserContext, cdp: CDPSession, origin: string) {
@@ -65,12 +57,10 @@ function tap(worker: Worker, tag: string): Promise<void> {
 test('a push is shown by the worker, and tapping it opens its scene in the open app', async ({
   browser,
   baseURL,
+  people,
 }) => {
   const origin = new URL(baseURL as string).origin;
-  const [reader, follower] = await Promise.all([
-    newFeedPerson(origin, 'bea'),
-    newFeedPerson(origin, 'finn'),
-  ]);
+  const [reader, follower] = await people('bea', 'finn');
   const page = await openAppAs(browser, reader);
   const context = page.context();
   await context.grantPermissions(['notifications'], { origin });
@@ -121,9 +111,10 @@ test('a push is shown by the worker, and tapping it opens its scene in the open 
 test("a restored login with notifications allowed subscribes the worker to the server's key", async ({
   browser,
   baseURL,
+  people,
 }) => {
   const origin = new URL(baseURL as string).origin;
-  const reader = await newFeedPerson(origin, 'rae');
+  const [reader] = await people('rae');
   const { webPushKey } = (await reader.client.call('getPushSettings')) as PushSettings;
   expect(webPushKey).toMatch(/^[A-Za-z0-9_-]{80,}$/);
   const page = await openAppAs(browser, reader);

@@ -14,13 +14,12 @@ import { ANNA, asPerson } from './support/backend';
 import { cameraOn } from './support/camera';
 import { shot } from './support/shots';
 import { uniqueName } from './support/system';
+import { visible } from './support/locators';
 
 // Journeys between people: finding and following, the live chat, notifications of new posts,
 // favourites and folders, feedback and the static pages.
 
 const TRIPS = 'vm56C2W3YxWqyA8pq';
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** A person whose name holds three letters no other name of the run holds. */
 function findablePerson(): Person & { letters: string } {

@@ -1,12 +1,11 @@
 import { randomUUID } from 'node:crypto';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { goBack } from './support/accounts';
-import { newFeedPerson, openAppAs, postPhoto, type FeedPerson } from './support/feed';
+import { openAppAs, postPhoto, test, type FeedPerson } from './support/feed';
+import { visible } from './support/locators';
 
 // Two people: Amy acts through her own connection, Bob reads in the app what is unread.
-
-const visible = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 const tabLabel = (page: Page, tab: 'chat' | 'notification') =>
   expect(page.getByTestId(`tab-${tab}`));
@@ -24,12 +23,9 @@ function write(from: FeedPerson, to: FeedPerson, text: string) {
 
 test('a message and a post raise the other’s badges live; opening them clears the badges', async ({
   browser,
-  baseURL,
+  people,
 }) => {
-  const [amy, bob] = await Promise.all([
-    newFeedPerson(baseURL as string, 'amy'),
-    newFeedPerson(baseURL as string, 'bob'),
-  ]);
+  const [amy, bob] = await people('amy', 'bob');
   await bob.client.call('follow', { followingUserId: amy.userId, userId: bob.userId });
   const page = await openAppAs(browser, bob);
   await page.getByTestId('tab-chat').click();

@@ -1,4 +1,4 @@
-import { expect, type Browser, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test';
 
 import type { DdpClient } from '../../backend/src/social/demo/ddpClient';
 import { photoOfItsOwn } from '../../backend/src/social/demo/photoOfItsOwn';
@@ -28,6 +28,22 @@ export async function newFeedPerson(baseURL: string, prefix: string): Promise<Fe
   });
   return { username, password, userId, client };
 }
+
+/**
+ * The journeys' test with `people`: makes one person per name prefix, and closes their
+ * connections when the test ends, passed or not.
+ */
+export const test = base.extend<{ people: (...prefixes: string[]) => Promise<FeedPerson[]> }>({
+  people: async ({ baseURL }, provide) => {
+    const made: FeedPerson[] = [];
+    await provide(async (...prefixes) => {
+      const people = await Promise.all(prefixes.map((prefix) => newFeedPerson(baseURL!, prefix)));
+      made.push(...people);
+      return people;
+    });
+    for (const person of made) person.client.close();
+  },
+});
 
 /** Posts a photo as `person`, the way the composer does, and answers its id. */
 export async function postPhoto(person: FeedPerson, title: string): Promise<string> {
