@@ -152,6 +152,18 @@ function tabNavigation(focused: boolean) {
   return { navigation: navigation as unknown as NavigationProp<ParamListBase>, focus };
 }
 
+/** The screen as its tab holds it, in view or behind another; answers the call that focuses it. */
+async function renderAsTab(focused: boolean) {
+  const { navigation, focus } = tabNavigation(focused);
+  await renderFor(
+    ann,
+    <NavigationContext.Provider value={navigation}>
+      <NotificationScreen />
+    </NavigationContext.Provider>,
+  );
+  return focus;
+}
+
 test.each([
   ['the first when opened in view', true, [['ann1']], [['ann1'], ['ann1']]],
   ['none while mounted behind another tab', false, [], [['ann1']]],
@@ -159,13 +171,7 @@ test.each([
   'the notifications are marked read when %s, and on each later visit',
   async (_case, focused, atOpen, afterVisit) => {
     backend.on('getNotifications', () => []);
-    const { navigation, focus } = tabNavigation(focused);
-    await renderFor(
-      ann,
-      <NavigationContext.Provider value={navigation}>
-        <NotificationScreen />
-      </NavigationContext.Provider>,
-    );
+    const focus = await renderAsTab(focused);
     expect(backend.calls('markNotificationsRead')).toEqual(atOpen);
     await act(() => focus());
     await backend.settle();
@@ -175,13 +181,7 @@ test.each([
 
 test('a later visit of the tab shows what came meanwhile', async () => {
   backend.on('getNotifications', () => [entries.post]);
-  const { navigation, focus } = tabNavigation(false);
-  await renderFor(
-    ann,
-    <NavigationContext.Provider value={navigation}>
-      <NotificationScreen />
-    </NavigationContext.Provider>,
-  );
+  const focus = await renderAsTab(false);
   expect(screen.getByTestId('notification-n1')).toBeOnTheScreen();
   backend.on('getNotifications', () => [entries.like, entries.post]);
   await act(() => focus());
