@@ -59,6 +59,14 @@ export async function tellingOnCommit<R>(
     // A transaction run again starts over.
     told = [];
     const hiddenFrom = new Map<string, Set<string>>();
+    // A new post tells each follower: its expiry is read once, not once per row.
+    const expiries = new Map<string, Promise<number | null>>();
+    const expiryOfSubject = (activity: Activity) => {
+      if (!('postId' in activity)) return Promise.resolve(null);
+      let expiry = expiries.get(activity.postId);
+      if (!expiry) expiries.set(activity.postId, (expiry = postExpiry(deps, activity.postId)));
+      return expiry;
+    };
     const isHidden = async ({ actorId, recipientId }: Activity) => {
       let hidden = hiddenFrom.get(actorId);
       if (!hidden) hiddenFrom.set(actorId, (hidden = await hiddenUserIds(deps.c, actorId)));
@@ -67,7 +75,7 @@ export async function tellingOnCommit<R>(
     return work(async (activity) => {
       if (activity.recipientId === activity.actorId || (await isHidden(activity))) return;
       const named = rowNaming(activity);
-      if (named) await writeRow(deps, activity, named);
+      if (named) await writeRow(deps, activity, named, expiryOfSubject);
       told.push(activity);
     });
   });
@@ -75,19 +83,21 @@ export async function tellingOnCommit<R>(
   return result;
 }
 
-/** When the post an activity names runs out, or null when it never does. */
-async function expiryOf(deps: SocialDeps, activity: Activity): Promise<number | null> {
-  if (!('postId' in activity)) return null;
-  const post = await deps.c.posts.findOne(activity.postId, {
-    fields: { duration: 1, createdAt: 1 },
-  });
+/** When the post runs out, or null when it never does. */
+async function postExpiry(deps: SocialDeps, postId: string): Promise<number | null> {
+  const post = await deps.c.posts.findOne(postId, { fields: { duration: 1, createdAt: 1 } });
   return post ? postExpiresAt(post) : null;
 }
 
-async function writeRow(deps: SocialDeps, activity: Activity, named: Named): Promise<void> {
+async function writeRow(
+  deps: SocialDeps,
+  activity: Activity,
+  named: Named,
+  expiryOf: (activity: Activity) => Promise<number | null>,
+): Promise<void> {
   const _id = rowId(activity, named);
   if (await deps.c.notifications.findOne(_id, { fields: { _id: 1 } })) return;
-  const expiresAt = await expiryOf(deps, activity);
+  const expiresAt = await expiryOf(activity);
   await deps.c.notifications.insert({
     _id,
     userId: activity.recipientId,
